@@ -1,0 +1,7 @@
+// Device facilities that have no JS implementation under jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The service origin the app is built with; tests address the fake service under it.
+process.env.EXPO_PUBLIC_BASE_URL = 'https://parvolo.test';

@@ -1,0 +1,52 @@
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import type { TabName } from './types';
+
+export type AnyNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'dispatch' | 'goBack' | 'getParent' | 'canGoBack'
+>;
+
+type Params = object | undefined;
+
+/**
+ * Open a route: go back to the last screen of that route in the current stack and merge the params into it,
+ * otherwise put a new one on top. Routes the stack does not know bubble up to the tab bar and the root stack;
+ * a route no navigator knows opens nothing.
+ */
+export function openRoute(navigation: AnyNavigation, name: string, params?: Params): void {
+  navigation.navigate(name, params, { pop: true, merge: true });
+}
+
+/** Always put a new screen on top, even when the stack already holds one of that route. */
+export function pushRoute(navigation: AnyNavigation, name: string, params?: Params): void {
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+export function goBack(navigation: AnyNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+}
+
+/** Switch to a tab and open a screen of its stack with the open-route rule. */
+export function openInTab(navigation: AnyNavigation, tab: TabName, screen: string, params?: Params): void {
+  // Without `initial: false` a never-opened tab would hold only this screen, with no way back to its first one.
+  navigation.navigate(tab, { screen, params, pop: true, merge: true, initial: false });
+}
+
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current: AnyNavigation = navigation;
+  for (let parent = current.getParent(); parent; parent = parent.getParent()) current = parent;
+  return current;
+}
+
+/** Replace the whole navigation by a single sign-in screen; the tab screen and its stacks end. */
+export function resetToLogin(navigation: AnyNavigation): void {
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
+}
+
+/** A new tab screen that starts on "Главная" with the first screen of every stack. */
+export function openFreshTabs(navigation: AnyNavigation): void {
+  rootOf(navigation).dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: 'Tabs', params: { screen: 'Главная' } }] }),
+  );
+}

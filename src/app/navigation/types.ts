@@ -1,0 +1,97 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+
+/** A keyed collection as the service sends it: an array or an object keyed by identifier. */
+export type KeyedCollection<T = unknown> = readonly T[] | Readonly<Record<string, T>>;
+
+export type Identifier = number | string;
+
+export type FilterParams = Record<string, unknown>;
+
+export type SellerListQuery = {
+  postavschik?: Identifier | null;
+  category?: Identifier | null;
+  title?: string;
+};
+
+export type CatalogCategoryParams = { id: Identifier; name: string };
+export type FilterRouteParams = {
+  categoryId: Identifier;
+  filterParams: FilterParams;
+  setFilterParams: (values: FilterParams) => void;
+};
+export type ProductParams = {
+  id: Identifier;
+  editable?: boolean;
+  handleDeletedProductId?: (id: Identifier) => void;
+};
+export type SellerProductsListParams = { products: KeyedCollection; data: SellerListQuery };
+export type SupplierParams = { id: Identifier };
+export type EditProductParams = {
+  productId: Identifier | null;
+  fetchProductInfo?: () => void;
+  handleDeletedProductId?: (id: Identifier) => void;
+  fetchMyProductList?: () => void;
+};
+export type DialogParams = {
+  chatData?: Record<string, unknown>;
+  message_id?: Identifier;
+};
+
+export type CatalogStackParamList = {
+  catalog: undefined;
+  catalogCategory: CatalogCategoryParams;
+  filter: FilterRouteParams;
+  search: undefined;
+  product: ProductParams;
+  sellerProductsList: SellerProductsListParams;
+};
+
+export type ProfileStackParamList = {
+  profile: undefined;
+  myTarifs: undefined;
+  myProducts: undefined;
+  product: ProductParams;
+  filter: FilterRouteParams;
+  editProduct: EditProductParams;
+  info: undefined;
+  sellerProductsList: SellerProductsListParams;
+};
+
+export type MainStackParamList = {
+  root: undefined;
+  product: ProductParams;
+  supplier: SupplierParams;
+  filter: FilterRouteParams;
+  search: undefined;
+  catalogCategory: CatalogCategoryParams;
+  sellerProductsList: SellerProductsListParams;
+};
+
+export type ChatStackParamList = {
+  Chat: undefined;
+  dialog: DialogParams;
+};
+
+export type TabParamList = {
+  Каталог: NavigatorScreenParams<CatalogStackParamList> | undefined;
+  Профиль: NavigatorScreenParams<ProfileStackParamList> | undefined;
+  Главная: NavigatorScreenParams<MainStackParamList> | undefined;
+  Чат: NavigatorScreenParams<ChatStackParamList> | undefined;
+  Меню: undefined;
+};
+
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  aboutUs: undefined;
+  privacy: undefined;
+  requisites: undefined;
+  userAccept: undefined;
+  login: undefined;
+  recovery: undefined;
+  registration: undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+/** Any screen's navigation handle, as the helpers need it. */
+export type { ParamListBase };

@@ -1,0 +1,85 @@
+import { BASE_API_URL } from './settings';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type HttpMethod = 'GET' | 'POST';
+export type FailureKind = 'network' | 'timeout' | 'status' | 'format';
+
+/** A request that did not produce a usable answer: unreachable, timed out, non-2xx status or a body that is not JSON. */
+export class ServiceError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly path: string,
+    readonly status?: number,
+  ) {
+    super(`${path}: ${kind}${status === undefined ? '' : ` ${status}`}`);
+    this.name = 'ServiceError';
+  }
+}
+
+export type RequestOptions = {
+  /** Sets the Accept header (the sign-in preload asks for JSON explicitly). */
+  accept?: string;
+};
+
+export type Fields = Readonly<Record<string, unknown>>;
+
+/** The parsed JSON answer; read it through the tolerant readers of `read.ts`. */
+export type Answer = unknown;
+
+type Body = { present: false } | { present: true; value: Fields };
+
+/**
+ * One request to the service. `body.present` is false when the operation was called without an argument:
+ * then nothing is sent, not even an empty object.
+ */
+export async function request(
+  method: HttpMethod,
+  path: string,
+  body: Body,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body.present) headers['Content-Type'] = 'application/json';
+  if (options.accept) headers.Accept = options.accept;
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(BASE_API_URL + path, {
+      method,
+      headers,
+      body: body.present ? JSON.stringify(body.value) : undefined,
+      credentials: 'include',
+      signal: controller.signal,
+    });
+  } catch {
+    throw new ServiceError(controller.signal.aborted ? 'timeout' : 'network', path);
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.status < 200 || response.status > 299) throw new ServiceError('status', path, response.status);
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ServiceError('network', path, response.status);
+  }
+  try {
+    return JSON.parse(text) as Answer;
+  } catch {
+    throw new ServiceError('format', path, response.status);
+  }
+}
+
+/** POST whose body follows the call: no argument, no body. */
+export function post(path: string, args: readonly [Fields?], options?: RequestOptions): Promise<Answer> {
+  const body: Body = args.length > 0 && args[0] !== undefined ? { present: true, value: args[0] } : { present: false };
+  return request('POST', path, body, options);
+}
+
+export function get(path: string, options?: RequestOptions): Promise<Answer> {
+  return request('GET', path, { present: false }, options);
+}
