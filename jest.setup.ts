@@ -5,3 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The service origin the app is built with; tests address the fake service under it.
 process.env.EXPO_PUBLIC_BASE_URL = 'https://parvolo.test';
+
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -15,7 +15,7 @@ export type SendUserChatFields =
 export const getUserChats = (...args: [Fields?]): Promise<Answer> => post('/get-user-chats.php', args);
 
 /** Answer: `messages` keyed by message number, and `user_answer` for the `message_id` form. */
-export const getChatDialog = (...args: [ChatParty | { message_id: Id }?]): Promise<Answer> =>
+export const getChatDialog = (...args: [(ChatParty | { message_id: Id })?]): Promise<Answer> =>
   post('/get-chat-dialog.php', args);
 
 /** Answer for the file forms: `id` and `files` (keyed complete addresses). */

@@ -1,0 +1,57 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { DialogHost } from '../platform/dialogs';
+import { RootNavigator } from './navigation/RootNavigator';
+import { StartupGate } from './StartupGate';
+import { createAppStore, type AppStore } from './store';
+
+export const appFonts = {
+  'Montserrat-Regular': Montserrat_400Regular,
+  'Montserrat-Bold': Montserrat_700Bold,
+  'OpenSans-Bold': OpenSans_700Bold,
+};
+
+export type AppProps = {
+  /** Tests hand in their own store; the app makes one for the process. */
+  store?: AppStore;
+};
+
+export function App({ store: given }: AppProps) {
+  const [store] = useState(() => given ?? createAppStore());
+  // Until the fonts are there the start-up picture is shown anyway; a font that fails falls back to the system's.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ActionSheetProvider useCustomActionSheet>
+            <>
+              <StatusBar style="dark" />
+              <StartupGate appReady={ready}>
+                <NavigationContainer theme={DefaultTheme}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </StartupGate>
+              <DialogHost />
+            </>
+          </ActionSheetProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

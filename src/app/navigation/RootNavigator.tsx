@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import AboutUsScreen from '../../screens/info/AboutUsScreen';
+import PrivacyScreen from '../../screens/info/PrivacyScreen';
+import RequisitesScreen from '../../screens/info/RequisitesScreen';
+import UserAcceptScreen from '../../screens/info/UserAcceptScreen';
+import LoginScreen from '../signin/LoginScreen';
+import RecoveryScreen from '../signin/RecoveryScreen';
+import RegistrationScreen from '../signin/RegistrationScreen';
+import { TabScreen } from './TabScreen';
+import type { RootStackParamList } from './types';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Tabs" component={TabScreen} />
+      <Root.Screen name="aboutUs" component={AboutUsScreen} />
+      <Root.Screen name="privacy" component={PrivacyScreen} />
+      <Root.Screen name="requisites" component={RequisitesScreen} />
+      <Root.Screen name="userAccept" component={UserAcceptScreen} />
+      <Root.Screen name="login" component={LoginScreen} />
+      <Root.Screen name="recovery" component={RecoveryScreen} />
+      <Root.Screen name="registration" component={RegistrationScreen} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet } from 'react-native';
+
+import MenuButton from '../../screens/info/MenuButton';
+import { CatalogStack, ChatStack, MainStack, ProfileStack } from './stacks';
+import { TAB_LABEL_ACTIVE, TAB_LABEL_INACTIVE, tabIcons } from './tabIcons';
+import type { TabName, TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// The fifth tab only carries the menu button; its screen is never shown.
+function NothingScreen() {
+  return null;
+}
+
+function iconFor(tab: TabName): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabIcon({ focused }) {
+    return (
+      <Image
+        source={tabIcons[tab][focused ? 1 : 0]}
+        style={styles.icon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  };
+}
+
+const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
+  tabBarIcon: iconFor(tab),
+  tabBarLabel: tab,
+  tabBarAccessibilityLabel: tab,
+});
+
+export function TabScreen() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Главная"
+      backBehavior="history"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_LABEL_ACTIVE,
+        tabBarInactiveTintColor: TAB_LABEL_INACTIVE,
+        tabBarHideOnKeyboard: true,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen name="Каталог" component={CatalogStack} options={tabOptions('Каталог')} />
+      <Tab.Screen name="Профиль" component={ProfileStack} options={tabOptions('Профиль')} />
+      <Tab.Screen name="Главная" component={MainStack} options={tabOptions('Главная')} />
+      <Tab.Screen name="Чат" component={ChatStack} options={tabOptions('Чат')} />
+      <Tab.Screen
+        name="Меню"
+        component={NothingScreen}
+        options={{ ...tabOptions('Меню'), tabBarButton: (props) => <MenuButton {...props} /> }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Icons are square pictures, so a 30 × 30 box keeps their proportions at height 30.
+  icon: { height: 30, width: 30 },
+  label: { fontSize: 11 },
+  bar: { height: 64, paddingTop: 4 },
+});

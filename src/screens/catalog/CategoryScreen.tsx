@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../app/navigation/PendingScreen';
+
+export default function CategoryScreen() {
+  return <PendingScreen title="Товары раздела" />;
+}

@@ -1,0 +1,54 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore } from '../app/store';
+import { DialogHost } from '../platform/dialogs';
+
+export type ScreenSetup = {
+  /** Route name the screen is registered under. */
+  name: string;
+  params?: object;
+  store?: AppStore;
+  /** Further routes of the same stack; those without a component get a stub that shows "route:<name>". */
+  routes?: Record<string, ComponentType<object> | undefined>;
+};
+
+function stubFor(name: string) {
+  return function RouteStub() {
+    return <Text>{`route:${name}`}</Text>;
+  };
+}
+
+/**
+ * Renders one screen with the real store inside a real stack navigator, so screens navigate as in the app.
+ * Routes the screen opens can be registered as stubs; `navigation` tells where the stack is.
+ */
+export function renderScreen(Screen: ComponentType<object>, setup: ScreenSetup) {
+  const store = setup.store ?? createAppStore();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Stack = createNativeStackNavigator();
+  const others = Object.entries(setup.routes ?? {});
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={setup.name} component={Screen} initialParams={setup.params} />
+          {others.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component ?? stubFor(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </Provider>,
+  );
+  return { ...view, store, navigation };
+}
+
+/** The current route of a stack navigated by `renderScreen`. */
+export function currentRoute(navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
+  return navigation.getCurrentRoute();
+}
