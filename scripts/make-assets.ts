@@ -1,0 +1,70 @@
+/**
+ * Draws every picture the app ships and writes them as PNG under src/image/.
+ * Run with `npm run assets`; the output depends only on this code and the bundled Montserrat font.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { adaptiveIcon, appIcon, favicon, splash } from './assets/appIcons';
+import { metals, tariffBadge } from './assets/badges';
+import { logoHeader, logoWhite, preloaderScreen } from './assets/logos';
+import { chatPicture, myProductsPicture, myProfilePicture, tariffsPicture } from './assets/profile';
+import { arrowBack, emptyProduct, verifiedCheck } from './assets/smallIcons';
+import { renderPng } from './assets/svg';
+import { catalogIcon, chatIcon, homeIcon, menuIcon, profileIcon } from './assets/tabIcons';
+
+type Asset = {
+  /** Path under src/image/. */
+  file: string;
+  /** The SVG document, drawn at the logical size. */
+  svg: string;
+  /** Logical width in points. */
+  width: number;
+  /** Pixels per point. */
+  density: number;
+};
+
+/** Screen pictures are drawn for 3x density. */
+const SCREEN = 3;
+
+/** Tab icons are square, 30 points a side. */
+const TAB = 30;
+
+const assets: Asset[] = [
+  { file: 'footer/listMenu.png', svg: catalogIcon('inactive'), width: TAB, density: SCREEN },
+  { file: 'footer/listMenu_active.png', svg: catalogIcon('active'), width: TAB, density: SCREEN },
+  { file: 'footer/personalInfo.png', svg: profileIcon('inactive'), width: TAB, density: SCREEN },
+  { file: 'footer/personalInfo_active.png', svg: profileIcon('active'), width: TAB, density: SCREEN },
+  { file: 'footer/main.png', svg: homeIcon('inactive'), width: TAB, density: SCREEN },
+  { file: 'footer/main_active.png', svg: homeIcon('active'), width: TAB, density: SCREEN },
+  { file: 'footer/chat.png', svg: chatIcon('inactive'), width: TAB, density: SCREEN },
+  { file: 'footer/chat_active.png', svg: chatIcon('active'), width: TAB, density: SCREEN },
+  { file: 'footer/menu.png', svg: menuIcon(), width: TAB, density: SCREEN },
+  { file: 'preloaderScreen/preloader_screen.png', svg: preloaderScreen(), width: 240, density: SCREEN },
+  { file: 'logo/logo_white.png', svg: logoWhite(), width: 240, density: SCREEN },
+  { file: 'logo/logo_header.png', svg: logoHeader(), width: 150, density: SCREEN },
+  { file: 'sml_icon/arrow_back.png', svg: arrowBack(), width: 16, density: SCREEN },
+  { file: 'icons/check.png', svg: verifiedCheck(), width: 16, density: SCREEN },
+  { file: 'product/empty.png', svg: emptyProduct(), width: 300, density: SCREEN },
+  { file: 'tarifs/gold.png', svg: tariffBadge(metals.gold), width: 60, density: SCREEN },
+  { file: 'tarifs/platinym.png', svg: tariffBadge(metals.platinum), width: 60, density: SCREEN },
+  { file: 'tarifs/silver.png', svg: tariffBadge(metals.silver), width: 60, density: SCREEN },
+  { file: 'profile/my_profile.png', svg: myProfilePicture(), width: 64, density: SCREEN },
+  { file: 'profile/my_products.png', svg: myProductsPicture(), width: 64, density: SCREEN },
+  { file: 'profile/tariffs.png', svg: tariffsPicture(), width: 64, density: SCREEN },
+  { file: 'profile/chat.png', svg: chatPicture(), width: 64, density: SCREEN },
+  // App icons are sized in pixels.
+  { file: 'app/icon.png', svg: appIcon(), width: 1024, density: 1 },
+  { file: 'app/adaptive-icon.png', svg: adaptiveIcon(), width: 1024, density: 1 },
+  { file: 'app/splash.png', svg: splash(), width: 1242, density: 1 },
+  { file: 'app/favicon.png', svg: favicon(), width: 48, density: 1 },
+];
+
+const imageDir = path.resolve(__dirname, '../src/image');
+
+for (const asset of assets) {
+  const target = path.join(imageDir, asset.file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, renderPng(asset.svg, Math.round(asset.width * asset.density)));
+  console.log(`${asset.file}  ${asset.width * asset.density} px wide`);
+}
