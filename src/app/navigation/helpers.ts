@@ -44,9 +44,10 @@ export function resetToLogin(navigation: AnyNavigation): void {
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
 }
 
-/** A new tab screen that starts on "Главная" with the first screen of every stack. */
+/**
+ * A new tab screen on top of the root stack, starting on "Главная" with the first screen of every stack.
+ * The sign-in screen stays below it, so it keeps handling notifications.
+ */
 export function openFreshTabs(navigation: AnyNavigation): void {
-  rootOf(navigation).dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: 'Tabs', params: { screen: 'Главная' } }] }),
-  );
+  rootOf(navigation).dispatch(StackActions.push('Tabs', { screen: 'Главная' }));
 }

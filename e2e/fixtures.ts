@@ -1,0 +1,48 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** The seeded demo accounts of the local service (password: PARVOLO_DEMO_PASSWORD or its default). */
+export const demo = {
+  buyer: { login: 'buyer@example.com', password: process.env.PARVOLO_DEMO_PASSWORD ?? 'parvolo-demo' },
+  seller: { login: 'seller@example.com', password: process.env.PARVOLO_DEMO_PASSWORD ?? 'parvolo-demo' },
+};
+
+const screensDir = join(__dirname, '.screens');
+
+type Fixtures = {
+  /** Every console line of the page, for checks that nothing secret is logged. */
+  consoleLines: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  // The service address is known only after global setup, so it is read per test.
+  baseURL: async ({}, use) => {
+    await use(process.env.PARVOLO_E2E_URL);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits until the start-up gate has let the tab bar through. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible({ timeout: 30_000 });
+}
+
+/** Saves a screenshot under e2e/.screens/ (git-ignored); chosen ones are copied to docs/. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await page.screenshot({ path: join(screensDir, `${name}.png`) });
+}
+
+/** Presses a tab of the tab bar. */
+export async function openTab(page: Page, name: 'Каталог' | 'Профиль' | 'Главная' | 'Чат' | 'Меню'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}

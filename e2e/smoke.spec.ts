@@ -1,0 +1,18 @@
+import { expect, openApp, openTab, snap, test } from './fixtures';
+
+test('start-up shows the home tab, the catalogue tab lists sections, the menu opens its pages', async ({ page }) => {
+  await openApp(page);
+  await snap(page, 'home');
+
+  await openTab(page, 'Каталог');
+  await expect(page.getByText('Каталог').first()).toBeVisible();
+
+  await openTab(page, 'Меню');
+  await expect(page.getByText('ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ')).toBeVisible();
+  await expect(page.getByText('v.2.0.0')).toBeVisible();
+  await snap(page, 'menu');
+  await page.getByText('РЕКВИЗИТЫ').click();
+  await expect(page.getByText(/ИНН/)).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+});
