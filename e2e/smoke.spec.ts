@@ -7,7 +7,7 @@ test('start-up shows the home tab, the catalogue tab lists sections, the menu op
   await openTab(page, 'Каталог');
   await expect(page.getByText('Каталог').first()).toBeVisible();
 
-  await openTab(page, 'Меню');
+  await page.getByRole('button', { name: 'Меню' }).click();
   await expect(page.getByText('ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ')).toBeVisible();
   await expect(page.getByText('v.2.0.0')).toBeVisible();
   await snap(page, 'menu');
