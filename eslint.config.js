@@ -11,4 +11,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['dev-service/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js'],
+    languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+  },
 ]);

@@ -18,6 +18,7 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   // The service address is known only after global setup, so it is read per test.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern
   baseURL: async ({}, use) => {
     await use(process.env.PARVOLO_E2E_URL);
   },

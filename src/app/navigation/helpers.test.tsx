@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { openInTab, openRoute, pushRoute, resetToLogin, type AnyNavigation } from './helpers';
@@ -15,7 +16,9 @@ import { openInTab, openRoute, pushRoute, resetToLogin, type AnyNavigation } fro
 const captured: Record<string, AnyNavigation> = {};
 
 function Capture({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  captured[route.name] = navigation;
+  useEffect(() => {
+    captured[route.name] = navigation;
+  });
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
@@ -69,7 +72,7 @@ type Route = { name: string; params?: object; state?: NavigationState };
 
 /** Route names and params of the stack under a tab. */
 function stackOf(tab: string): { name: string; params?: object }[] {
-  const root = ref.getRootState();
+  const root = ref.getRootState()!;
   const tabs = (root.routes[0] as Route).state!;
   const stack = (tabs.routes.find((r) => r.name === tab) as Route).state;
   return (stack?.routes ?? []).map(({ name, params }) => ({ name, params }));
@@ -107,21 +110,21 @@ describe('navigation helpers', () => {
     now(() => openRoute(captured.root, 'supplier', { id: 4 }));
     expect(stackOf('Главная').map((r) => r.name)).toEqual(['root', 'supplier']);
     now(() => openRoute(captured.supplier, 'privacy'));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Tabs', 'privacy']);
+    expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'privacy']);
   });
 
   it('a route that no navigator registers opens nothing', () => {
-    const before = JSON.stringify(ref.getRootState());
+    const before = JSON.stringify(ref.getRootState()!);
     const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     now(() => openRoute(captured.root, 'editProduct', { productId: 1 }));
     now(() => pushRoute(captured.root, 'editProduct', { productId: 1 }));
     warn.mockRestore();
-    expect(JSON.stringify(ref.getRootState())).toBe(before);
+    expect(JSON.stringify(ref.getRootState()!)).toBe(before);
   });
 
   it('cross-tab open switches tab and keeps the tab stack first screen below the nested one', () => {
     now(() => openInTab(captured.root, 'Чат', 'dialog', { chatData: { client_id: 1 } }));
-    const root = ref.getRootState();
+    const root = ref.getRootState()!;
     const tabs = (root.routes[0] as Route).state!;
     expect(tabs.routes[tabs.index].name).toBe('Чат');
     expect(stackOf('Чат')).toEqual([
@@ -142,7 +145,7 @@ describe('navigation helpers', () => {
   it('reset leaves only the sign-in screen', () => {
     now(() => pushRoute(captured.root, 'product', { id: 1 }));
     now(() => resetToLogin(captured.product));
-    const root = ref.getRootState();
+    const root = ref.getRootState()!;
     expect(root.routes.map((r) => r.name)).toEqual(['login']);
     expect(root.index).toBe(0);
   });
