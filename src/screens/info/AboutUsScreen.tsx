@@ -1,0 +1,23 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack } from '../../app/navigation/helpers';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { InfoPageHeader } from './InfoPageHeader';
+
+export default function AboutUsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'aboutUs'>) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <InfoPageHeader name="О Компании" goBackScreen={() => goBack(navigation)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    paddingHorizontal: 20,
+    backgroundColor: '#fff',
+  },
+});

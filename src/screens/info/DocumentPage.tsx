@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AnyNavigation } from '../../app/navigation/helpers';
+import { HeaderBackAndName } from '../../ui';
+
+type DocumentPageProps = {
+  title: string;
+  blocks: readonly string[];
+  navigation: AnyNavigation;
+};
+
+/** A legal document: the back header stays in place above the document's blocks, which scroll. */
+export function DocumentPage({ title, blocks, navigation }: DocumentPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <HeaderBackAndName title={title} navigation={navigation} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        testID="document-scroll"
+      >
+        {blocks.map((block, index) => (
+          <Text key={index} style={styles.block}>
+            {block}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  scroll: {
+    flex: 1,
+    marginHorizontal: 8,
+  },
+  content: {
+    paddingTop: 12,
+  },
+  block: {
+    fontSize: 13,
+    color: 'black',
+    marginBottom: 10,
+  },
+});

@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openRoute, type AnyNavigation } from '../../app/navigation/helpers';
+import type { RootStackParamList } from '../../app/navigation/types';
+
+const ENTRIES: readonly { title: string; route: keyof RootStackParamList }[] = [
+  { title: 'Политика конфиденциальности', route: 'privacy' },
+  { title: 'Реквизиты', route: 'requisites' },
+  { title: 'Пользовательское соглашение', route: 'userAccept' },
+];
+
+export const VERSION_LINE = 'v.2.0.0';
+
+export type MenuSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+};
+
+/** The sheet behind the "Меню" tab: it rises from the bottom and leads to the information pages. */
+export function MenuSheet({ visible, onClose }: MenuSheetProps) {
+  const navigation = useNavigation<AnyNavigation>();
+  const insets = useSafeAreaInsets();
+
+  const open = (route: keyof RootStackParamList) => {
+    onClose();
+    // The pages live in the root stack; from the tab bar the route bubbles up to it.
+    openRoute(navigation, route);
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+        />
+        <View style={[styles.panel, { paddingBottom: 22 + insets.bottom }]}>
+          {ENTRIES.map((entry) => (
+            <Pressable
+              key={entry.route}
+              accessibilityRole="button"
+              onPress={() => open(entry.route)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Text style={styles.entryText}>{entry.title.toUpperCase()}</Text>
+            </Pressable>
+          ))}
+          <Text style={styles.version}>{VERSION_LINE}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  panel: {
+    width: '100%',
+    alignItems: 'center',
+    padding: 22,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 17,
+    borderTopRightRadius: 17,
+  },
+  entry: {
+    marginBottom: 20,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  entryText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: 'black',
+  },
+  version: {
+    fontSize: 12,
+    color: '#888',
+  },
+});

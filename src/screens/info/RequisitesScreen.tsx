@@ -1,0 +1,33 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/navigation/types';
+import { HeaderBackAndName } from '../../ui';
+import { buildRequisitesText } from './texts';
+
+const requisitesText = buildRequisitesText();
+
+export default function RequisitesScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'requisites'>) {
+  return (
+    <View style={styles.page}>
+      <HeaderBackAndName title="Реквизиты" navigation={navigation} />
+      <Text style={styles.paragraph}>{requisitesText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  paragraph: {
+    marginHorizontal: 8,
+    marginTop: 12,
+    fontSize: 13,
+    lineHeight: 20,
+    color: 'black',
+  },
+});

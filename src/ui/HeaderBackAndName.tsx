@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack, type AnyNavigation } from '../app/navigation/helpers';
+
+export type HeaderBackAndNameProps = {
+  title: string;
+  /** Without it the row shows the title alone, from the row's left edge. */
+  navigation?: AnyNavigation;
+  /** Merged over the row's own style. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const INK = '#233349';
+
+export function HeaderBackAndName({ title, navigation, style }: HeaderBackAndNameProps) {
+  return (
+    <SafeAreaView edges={['top']}>
+      <View style={[styles.row, style]}>
+        {navigation ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Назад"
+            onPress={() => goBack(navigation)}
+            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={INK} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} numberOfLines={2}>
+          {title.toUpperCase()}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+    paddingLeft: 30,
+    paddingRight: 20,
+  },
+  back: {
+    padding: 10,
+    borderRadius: 10,
+  },
+  backPressed: {
+    backgroundColor: '#e5e5e5',
+  },
+  title: {
+    flex: 1,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 20,
+    color: INK,
+  },
+});
