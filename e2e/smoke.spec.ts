@@ -10,6 +10,7 @@ test('start-up shows the home tab, the catalogue tab lists sections, the menu op
   await page.getByRole('button', { name: 'Меню' }).click();
   await expect(page.getByText('ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ')).toBeVisible();
   await expect(page.getByText('v.2.0.0')).toBeVisible();
+  await page.waitForTimeout(600); // let the sheet finish rising before the picture
   await snap(page, 'menu');
   await page.getByText('РЕКВИЗИТЫ').click();
   await expect(page.getByText(/ИНН/)).toBeVisible();

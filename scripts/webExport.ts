@@ -3,7 +3,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..');
-export const webRoot = join(repoRoot, 'dist');
+// PARVOLO_WEB_EXPORT_DIR lets parallel runs build into folders of their own.
+export const webRoot = process.env.PARVOLO_WEB_EXPORT_DIR
+  ? resolve(process.env.PARVOLO_WEB_EXPORT_DIR)
+  : join(repoRoot, 'dist');
 
 // What the web export is built from; a newer file here means the export is stale.
 const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
@@ -33,7 +36,7 @@ export function webExportIsCurrent(): boolean {
 export function ensureWebExport(options: { force?: boolean } = {}): void {
   if (!options.force && webExportIsCurrent()) return;
   console.log('Building the web export (expo export -p web)…');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
