@@ -27,7 +27,8 @@ function stubFor(name: string) {
  * Renders one screen with the real store inside a real stack navigator, so screens navigate as in the app.
  * Routes the screen opens can be registered as stubs; `navigation` tells where the stack is.
  */
-export function renderScreen(Screen: ComponentType<object>, setup: ScreenSetup) {
+// Screens type their own navigation props; the stack hands them the real ones.
+export function renderScreen<P extends object>(Screen: ComponentType<P>, setup: ScreenSetup) {
   const store = setup.store ?? createAppStore();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Stack = createNativeStackNavigator();
@@ -36,7 +37,7 @@ export function renderScreen(Screen: ComponentType<object>, setup: ScreenSetup) 
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={setup.name} component={Screen} initialParams={setup.params} />
+          <Stack.Screen name={setup.name} component={Screen as ComponentType<object>} initialParams={setup.params} />
           {others.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component ?? stubFor(name)} />
           ))}

@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+export type ProfileMenuCardProps = {
+  title: string;
+  picture: ImageSourcePropType;
+  size: number;
+  onPress: () => void;
+};
+
+/** One framed menu card of the profile screen: a picture above a bold title. */
+export function ProfileMenuCard({ title, picture, size, onPress }: ProfileMenuCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, { width: size, height: size }, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: '#E4D9EC',
+    borderRadius: 14,
+    backgroundColor: '#fff',
+    boxShadow: '0px 3px 10px rgba(35, 51, 73, 0.08)',
+  },
+  pressed: {
+    backgroundColor: '#F7F1FA',
+  },
+  picture: {
+    width: 84,
+    height: 84,
+  },
+  title: {
+    marginTop: 12,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 15,
+    color: '#233349',
+    textAlign: 'center',
+  },
+});
