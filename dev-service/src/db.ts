@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { serviceRoot } from './config';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'parvolo.sqlite';
+const migrationsDir = path.join(serviceRoot, 'migrations');
+
+/** Removes the database, the uploaded files and the generated pictures. */
+export function removeDatabase(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    fs.rmSync(path.join(dataDir, DB_FILE + suffix), { force: true });
+  }
+  fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+  fs.rmSync(path.join(dataDir, 'pictures'), { recursive: true, force: true });
+}
+
+export function openDatabase(dataDir: string): { db: Db; created: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DB_FILE);
+  const created = !fs.existsSync(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return { db, created };
+}
+
+/** Applies the SQL files of migrations/ in name order, each once, each in its own transaction. */
+export function migrate(db: Db): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    name TEXT PRIMARY KEY,
+    applied_at INTEGER NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT name FROM schema_migrations')
+      .all()
+      .map((row) => (row as { name: string }).name),
+  );
+  const files = fs
+    .readdirSync(migrationsDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
+  const done: string[] = [];
+  for (const name of files) {
+    if (applied.has(name)) continue;
+    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+    })();
+    done.push(name);
+  }
+  return done;
+}

@@ -1,0 +1,293 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { API, type Context } from '../context';
+import { bodySchema, idSchema, nullableIdSchema, originOf, pageSchema, text, toId } from '../http';
+import { listProducts, PAGE_SIZE, sectionScope, type FilterItem } from '../listing';
+import {
+  CHARACTERISTICS,
+  EDITABLE_CODES,
+  findProduct,
+  productRecords,
+  refreshRating,
+  type ProductRow,
+} from '../products';
+import { escapeHtml } from '../text';
+import { registerProductEditing } from './editing';
+
+interface SectionRow {
+  id: number;
+  parent_id: number | null;
+  level: number;
+  name: string;
+  image_catalog: string;
+  image_menu: string;
+}
+
+const sortSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { type: { enum: ['price', 'popular', 'name'] }, dest: { enum: ['asc', 'desc'] } },
+} as const;
+
+const filterSchema = {
+  type: 'array',
+  maxItems: 50,
+  items: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['id'],
+    properties: {
+      id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 30 }] },
+      values: {
+        anyOf: [
+          { type: 'string', maxLength: 500 },
+          {
+            type: 'array',
+            maxItems: 100,
+            items: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'number' }] },
+          },
+          { type: 'null' },
+        ],
+      },
+    },
+  },
+} as const;
+
+const getProductsSchema = bodySchema({
+  product: nullableIdSchema,
+  category: nullableIdSchema,
+  postavschik: nullableIdSchema,
+  filter: filterSchema,
+  sort: sortSchema,
+  page: pageSchema,
+  search_by_name: text(200),
+  user_products: { type: 'boolean' },
+  count_prods: {
+    anyOf: [
+      { type: 'integer', minimum: 1, maximum: 100 },
+      { type: 'string', pattern: '^[1-9][0-9]?$' },
+    ],
+  },
+});
+
+interface GetProductsBody {
+  product?: number | string | null;
+  category?: number | string | null;
+  postavschik?: number | string | null;
+  filter?: FilterItem[];
+  sort?: { type?: string; dest?: string };
+  page?: number | string;
+  search_by_name?: string;
+  user_products?: boolean;
+  count_prods?: number | string;
+}
+
+/**
+ * Product lists are keyed by their position in the requested order (page 2 goes on from 20): clients
+ * take whole-number keys in rising order, so keys by product id would undo the sort.
+ */
+function keyedByPosition<T>(items: T[], first: number): Record<string, T> {
+  const out: Record<string, T> = {};
+  items.forEach((item, i) => (out[String(first + i)] = item));
+  return out;
+}
+
+export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings } = ctx;
+  const sections = () => db.prepare('SELECT * FROM sections ORDER BY id').all() as SectionRow[];
+
+  const sectionsList = async (request: FastifyRequest) => {
+    const origin = originOf(request, settings);
+    const out: Record<string, unknown> = {};
+    for (const s of sections()) {
+      out[String(s.id)] = {
+        id: s.id,
+        name: s.name,
+        level: s.level,
+        parent_id: s.parent_id,
+        imageCatalog: s.image_catalog ? origin + s.image_catalog : '',
+      };
+    }
+    return out;
+  };
+  app.get(`${API}/get-sections-list.php`, sectionsList);
+  app.post(`${API}/get-sections-list.php`, { schema: { body: bodySchema({}) } }, sectionsList);
+
+  app.post(`${API}/get-sections-struct.php`, { schema: { body: bodySchema({}) } }, async (request) => {
+    const origin = originOf(request, settings);
+    const out: Record<string, unknown> = {};
+    for (const s of sections()) {
+      out[String(s.id)] = {
+        id: s.id,
+        name: s.name,
+        level: s.level,
+        parent_id: s.parent_id,
+        imageMenu: s.image_menu ? origin + s.image_menu : '',
+      };
+    }
+    return out;
+  });
+
+  // The sections a product can be put in: those without subsections.
+  app.get(`${API}/get-sections-struct.php`, async () => {
+    const all = sections();
+    const parents = new Set(all.map((s) => s.parent_id).filter((id) => id !== null));
+    const out: Record<string, unknown> = {};
+    for (const s of all) if (!parents.has(s.id)) out[String(s.id)] = { id: s.id, name: s.name };
+    return out;
+  });
+
+  app.get(`${API}/get-list-characts.php`, async () =>
+    CHARACTERISTICS.filter((c) => EDITABLE_CODES.has(c.code)).map((c) => ({ code: c.code, name: c.name })),
+  );
+
+  app.post(`${API}/get-products.php`, { schema: { body: getProductsSchema } }, async (request) => {
+    const body = request.body as GetProductsBody;
+    // A null identifier counts as an absent one (clients pass on what a record holds).
+    for (const key of ['category', 'postavschik'] as const) if (body[key] === null) delete body[key];
+    const page = body.page === undefined ? 1 : Number(body.page);
+
+    if (body.product !== undefined) {
+      const row = findProduct(db, toId(body.product) ?? -1);
+      if (!row) return { products: {}, count_all_pages: 0 };
+      const [record] = productRecords(db, [row]);
+      return { products: { [String(row.id)]: record }, count_all_pages: 1 };
+    }
+
+    if (body.user_products === true) {
+      const user = request.user;
+      if (!user)
+        return { products: {}, count_all_pages: 0, id: null, message: 'Войдите, чтобы увидеть свои товары' };
+      const pageSize = body.count_prods === undefined ? PAGE_SIZE : Number(body.count_prods);
+      const result = listProducts(db, { sellerId: user.id, page, pageSize, sort: {} });
+      const answer: Record<string, unknown> = {
+        id: user.id,
+        products: keyedByPosition(productRecords(db, result.rows), (page - 1) * pageSize),
+        count_all_pages: result.pages,
+        count_all: result.total,
+      };
+      if (result.total === 0)
+        answer.message =
+          user.group_id === 5 ? 'У вас пока нет товаров' : 'Товары могут добавлять только продавцы';
+      return answer;
+    }
+
+    if (body.search_by_name !== undefined) {
+      if (body.search_by_name === '') return { products: {}, count_all_pages: 0 };
+      const result = listProducts(db, {
+        search: body.search_by_name,
+        page,
+        pageSize: PAGE_SIZE,
+        sort: body.sort,
+      });
+      return {
+        products: keyedByPosition(productRecords(db, result.rows), (page - 1) * PAGE_SIZE),
+        count_all_pages: result.pages,
+        count_all: result.total,
+      };
+    }
+
+    const sectionId = body.category === undefined ? undefined : (toId(body.category) ?? -1);
+    const sellerId = body.postavschik === undefined ? undefined : (toId(body.postavschik) ?? -1);
+    const result = listProducts(db, {
+      sectionId,
+      sellerId,
+      filter: body.filter,
+      sort: body.sort,
+      page,
+      pageSize: PAGE_SIZE,
+    });
+    const answer: Record<string, unknown> = {
+      products: keyedByPosition(productRecords(db, result.rows), (page - 1) * PAGE_SIZE),
+      count_all_pages: result.pages,
+      count_all: result.total,
+    };
+    if (sectionId !== undefined) answer.filter = { SECTION_ID: sectionId };
+    return answer;
+  });
+
+  app.post(
+    `${API}/get-filters.php`,
+    { schema: { body: bodySchema({ ids: idSchema }, ['ids']) } },
+    async (request) => {
+      const sectionId = toId((request.body as { ids: number | string }).ids) ?? -1;
+      const section = db.prepare('SELECT id, parent_id FROM sections WHERE id = ?').get(sectionId) as
+        { id: number; parent_id: number | null } | undefined;
+      if (!section) return {};
+      // A subsection without parameters of its own uses its parent's.
+      const paramsOf = (id: number) =>
+        db.prepare('SELECT * FROM filter_params WHERE section_id = ? ORDER BY id').all(id) as {
+          id: number;
+          name: string;
+          kind: 'text' | 'color' | 'price';
+          values_json: string;
+        }[];
+      let params = paramsOf(section.id);
+      if (params.length === 0 && section.parent_id !== null) params = paramsOf(section.parent_id);
+      if (params.length === 0) return { [String(section.id)]: {} };
+
+      const scope = sectionScope(db, section.id);
+      const range = db
+        .prepare(
+          `SELECT MIN(price) AS lo, MAX(price) AS hi FROM products WHERE section_id IN (${scope.map(() => '?').join(',')})`,
+        )
+        .get(...scope) as { lo: number | null; hi: number | null };
+      const priceParams = [String(Math.floor(range.lo ?? 0)), String(Math.ceil(range.hi ?? 0))];
+
+      const filters: Record<string, unknown> = {};
+      for (const p of params) {
+        const values = JSON.parse(p.values_json) as string[];
+        filters[String(p.id)] = {
+          id_prop: p.id,
+          name: p.name,
+          params: p.kind === 'price' ? priceParams : p.kind === 'text' ? values.map(escapeHtml) : values,
+        };
+      }
+      filters.price = {
+        id_prop: 'price',
+        name: 'Цена',
+        params: priceParams,
+        MIN: Number(priceParams[0]),
+        MAX: Number(priceParams[1]),
+      };
+      return { [String(section.id)]: { filters } };
+    },
+  );
+
+  app.post(
+    `${API}/send-vote.php`,
+    {
+      schema: {
+        body: bodySchema({ product_id: idSchema, rating: { type: 'integer', minimum: 1, maximum: 5 } }, [
+          'product_id',
+          'rating',
+        ]),
+      },
+    },
+    async (request) => {
+      const body = request.body as { product_id: number | string; rating: number };
+      const product = findProduct(db, toId(body.product_id) ?? -1);
+      if (!product) return { error: 1, message: 'Товар не найден' };
+      const userId = request.user?.id ?? null;
+      db.transaction(() => {
+        // A signed-in user's new mark replaces their earlier one.
+        if (userId !== null)
+          db.prepare('DELETE FROM votes WHERE product_id = ? AND user_id = ?').run(product.id, userId);
+        db.prepare('INSERT INTO votes (product_id, user_id, rating, created_at) VALUES (?, ?, ?, ?)').run(
+          product.id,
+          userId,
+          body.rating,
+          Date.now(),
+        );
+        refreshRating(db, product.id);
+      })();
+      const updated = findProduct(db, product.id) as ProductRow;
+      const reviews = (
+        db.prepare('SELECT COUNT(*) AS n FROM votes WHERE product_id = ?').get(product.id) as { n: number }
+      ).n;
+      return { error: 0, rating: updated.rating, reviews };
+    },
+  );
+
+  registerProductEditing(app, ctx);
+}

@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { repoRoot, resolveSettings, type ServerOptions, type Settings } from './config';
+import { API, type Context } from './context';
+import { openDatabase, removeDatabase } from './db';
+import { JSON_BODY_LIMIT, registerErrorHandler, registerJsonBodies, sendError } from './http';
+import { registerAccountRoutes } from './routes/account';
+import { registerCatalogRoutes } from './routes/catalog';
+import { registerChatRoutes } from './routes/chat';
+import { registerHomeRoutes } from './routes/home';
+import { registerUserRoutes } from './routes/users';
+import { seed } from './seed';
+import { DEMO_BUYER, DEMO_SELLER } from './seed/data';
+import { seedMediaFile } from './seed/pictures';
+import { registerSessions } from './session';
+import { resolveInside, sendFile } from './static';
+
+export type { ServerOptions } from './config';
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  settings: Settings;
+  demoAccounts: { buyer: string; seller: string; password: string };
+  seeded: boolean;
+}
+
+const EMPTY_PICTURE = path.join(repoRoot, 'src', 'image', 'product', 'empty.png');
+
+function registerStatic(app: FastifyInstance, settings: Settings): void {
+  app.get('/media/seed/:name', async (request, reply) => {
+    const file = seedMediaFile(settings.dataDir, (request.params as { name: string }).name);
+    if (!file) return sendError(reply, 404, 'Файл не найден');
+    return sendFile(reply, file, 'public, max-age=86400');
+  });
+
+  app.get('/media/uploads/*', async (request, reply) => {
+    const file = resolveInside(
+      path.join(settings.dataDir, 'uploads'),
+      (request.params as { '*': string })['*'],
+    );
+    if (!file) return sendError(reply, 404, 'Файл не найден');
+    return sendFile(reply, file, 'public, max-age=31536000, immutable');
+  });
+
+  app.get('/src/image/product/empty.png', async (_request, reply) => {
+    if (!fs.existsSync(EMPTY_PICTURE)) return sendError(reply, 404, 'Файл не найден');
+    return sendFile(reply, EMPTY_PICTURE, 'public, max-age=3600');
+  });
+
+  // The web export, with index.html for the app's own routes (paths without a file extension).
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || pathname === API || pathname.startsWith(`${API}/`) || pathname.startsWith('/media/')) {
+      return sendError(reply, 404, `Неизвестный адрес: ${request.method} ${pathname}`);
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return sendError(reply, 400, 'Неверный адрес');
+    }
+    const file = resolveInside(settings.webRoot, decoded === '/' ? 'index.html' : decoded);
+    if (file) {
+      const hashed = decoded.startsWith('/_expo/static/') || decoded.startsWith('/assets/');
+      return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    if (path.extname(decoded) !== '') return sendError(reply, 404, `Файл не найден: ${decoded}`);
+    const index = resolveInside(settings.webRoot, 'index.html');
+    if (!index)
+      return sendError(reply, 404, 'Веб-сборка приложения не найдена: выполните npm run export:web');
+    return sendFile(reply, index, 'no-cache');
+  });
+}
+
+/** Starts the service; with port 0 it listens on a free port. The database is created and seeded on first start. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  if (settings.reset) removeDatabase(settings.dataDir);
+  const { db, created } = openDatabase(settings.dataDir);
+  try {
+    if (created) seed(db, settings.demoPassword);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    forceCloseConnections: true,
+  });
+  const ctx: Context = { db, settings };
+
+  if (!settings.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms} ms`);
+    });
+  }
+  registerSessions(app, db);
+  registerJsonBodies(app);
+  registerErrorHandler(app);
+  registerAccountRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerStatic(app, settings);
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  settings.port = port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    settings,
+    seeded: created,
+    demoAccounts: { buyer: DEMO_BUYER, seller: DEMO_SELLER, password: settings.demoPassword },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type ImageType = 'png' | 'jpg' | 'gif' | 'webp';
+
+const DATA_ADDRESS = /^data:([a-z]+\/[a-z0-9.+-]+)(;[a-z0-9-]+=[^;,]*)*;base64,/i;
+const BASE64_BODY = /^[A-Za-z0-9+/\s]*={0,2}\s*$/;
+
+const MIME_TO_IMAGE: Record<string, ImageType> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+export class UploadError extends Error {}
+
+/** The picture type that the bytes themselves announce. */
+export function sniffImage(bytes: Buffer): ImageType | null {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+export function isWav(bytes: Buffer): boolean {
+  return (
+    bytes.length >= 44 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WAVE'
+  );
+}
+
+function decodeBase64(text: string, maxBytes: number): Buffer {
+  // 4 Base64 characters carry 3 bytes; refuse before decoding anything far too large.
+  if (Math.floor((text.length * 3) / 4) > maxBytes + 3) throw new UploadError('Файл слишком большой');
+  if (!BASE64_BODY.test(text)) throw new UploadError('Файл не в кодировке Base64');
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length === 0) throw new UploadError('Пустой файл');
+  if (bytes.length > maxBytes) throw new UploadError('Файл слишком большой');
+  return bytes;
+}
+
+/** A product photo sent as a data address: both the declared type and the bytes must be a picture. */
+export function decodeImageDataAddress(
+  address: string,
+  maxBytes: number,
+): { bytes: Buffer; type: ImageType } {
+  const match = DATA_ADDRESS.exec(address);
+  if (!match) throw new UploadError('Фото должно быть передано как data-адрес с Base64');
+  const declared = MIME_TO_IMAGE[match[1].toLowerCase()];
+  if (!declared) throw new UploadError('Можно загружать только изображения PNG, JPEG, GIF или WebP');
+  const bytes = decodeBase64(address.slice(match[0].length), maxBytes);
+  const actual = sniffImage(bytes);
+  if (!actual) throw new UploadError('Содержимое файла не является изображением');
+  return { bytes, type: actual };
+}
+
+/** A chat file sent as bare Base64; the stored type follows the bytes (clients label every picture "jpg"). */
+export function decodeChatFile(
+  base64: string,
+  kind: 'image' | 'sound',
+  maxBytes: number,
+): { bytes: Buffer; ext: string } {
+  const bytes = decodeBase64(base64.replace(/^data:[^,]*,/, ''), maxBytes);
+  if (kind === 'image') {
+    const type = sniffImage(bytes);
+    if (!type) throw new UploadError('Содержимое файла не является изображением');
+    return { bytes, ext: type };
+  }
+  if (!isWav(bytes)) throw new UploadError('Голосовое сообщение должно быть в формате WAV');
+  return { bytes, ext: 'wav' };
+}
+
+/** Stores bytes under a random name; gives the public path. */
+export function storeUpload(
+  dataDir: string,
+  folder: 'products' | 'chat',
+  bytes: Buffer,
+  ext: string,
+): string {
+  const dir = path.join(dataDir, 'uploads', folder);
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  return `/media/uploads/${folder}/${name}`;
+}
+
+/** Removes a stored upload given its public path; anything else is left alone. */
+export function removeUpload(dataDir: string, publicPath: string): void {
+  const match = /^\/media\/uploads\/(products|chat)\/([a-f0-9]{32}\.[a-z0-9]{2,4})$/.exec(publicPath);
+  if (!match) return;
+  fs.rmSync(path.join(dataDir, 'uploads', match[1], match[2]), { force: true });
+}
