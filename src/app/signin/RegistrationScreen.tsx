@@ -1,5 +1,240 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function RegistrationScreen() {
-  return <PendingScreen title="Регистрация" />;
+import { showAlert } from '../../platform/dialogs';
+import { registerUser, type RegisterFields } from '../../service';
+import { asRecord, asText } from '../../service/read';
+import { HeaderBackAndName, LabelledField, SubmitButton, validateEmail } from '../../ui';
+import { saveCredentials, writeAutoAuth } from '../deviceSettings';
+import { openRoute } from '../navigation/helpers';
+import type { RootStackParamList } from '../navigation/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'registration'>;
+
+const BUYER = 6;
+const SELLER = 5;
+type AccountType = typeof BUYER | typeof SELLER;
+
+type TextField = 'email' | 'password' | 'name' | 'last_name' | 'company_name' | 'address';
+type ErrorKind = 'mask' | 'minLength' | 'required';
+type Values = Record<TextField, string>;
+type Errors = Partial<Record<TextField, ErrorKind>>;
+
+const EMPTY: Values = { email: '', password: '', name: '', last_name: '', company_name: '', address: '' };
+const MIN_PASSWORD = 6;
+const REQUIRED_TEXT = 'Это поле обязательное';
+
+function errorText(field: TextField, kind: ErrorKind | undefined): string {
+  if (!kind) return '';
+  if (field === 'email' && kind === 'mask') return 'Проверьте правильность email';
+  if (field === 'password' && kind === 'minLength') return 'Минимум 6 символов';
+  return REQUIRED_TEXT;
 }
+
+/** The first failing check, in field order; a seller missing both company fields gets both errors at once. */
+export function checkRegistration(type: AccountType, values: Values): Errors {
+  if (!validateEmail(values.email)) return { email: 'mask' };
+  if (values.password === '') return { password: 'required' };
+  // Characters, not UTF-16 units: an emoji is one character.
+  if (Array.from(values.password).length < MIN_PASSWORD) return { password: 'minLength' };
+  if (values.name === '') return { name: 'required' };
+  if (values.last_name === '') return { last_name: 'required' };
+  if (type === SELLER) {
+    const errors: Errors = {};
+    if (values.company_name === '') errors.company_name = 'required';
+    if (values.address === '') errors.address = 'required';
+    return errors;
+  }
+  return {};
+}
+
+/** All seven values; a buyer's empty ones are left out, a seller sends every one. */
+export function registrationRequest(type: AccountType, values: Values): RegisterFields {
+  const request: RegisterFields = { type, ...values };
+  if (type !== SELLER) {
+    for (const field of Object.keys(values) as TextField[]) {
+      if (request[field] === '') delete request[field];
+    }
+  }
+  return request;
+}
+
+type FieldSpec = {
+  field: TextField;
+  label: string;
+  secure?: boolean;
+  email?: boolean;
+  autoComplete?: 'email' | 'new-password' | 'given-name' | 'family-name' | 'organization' | 'street-address';
+};
+
+const COMMON_FIELDS: readonly FieldSpec[] = [
+  { field: 'email', label: 'Ваш e-mail', email: true, autoComplete: 'email' },
+  { field: 'password', label: 'Ваш пароль', secure: true, autoComplete: 'new-password' },
+  { field: 'name', label: 'Ваше имя', autoComplete: 'given-name' },
+  { field: 'last_name', label: 'Ваша фамилия', autoComplete: 'family-name' },
+];
+
+const SELLER_FIELDS: readonly FieldSpec[] = [
+  { field: 'company_name', label: 'Название компании', autoComplete: 'organization' },
+  { field: 'address', label: 'Физический адрес', autoComplete: 'street-address' },
+];
+
+function Choice({ title, chosen, onPress }: { title: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, chosen && styles.circleChosen]}>
+        {chosen ? <View style={styles.dot} /> : null}
+      </View>
+      <Text style={styles.choiceText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export default function RegistrationScreen({ navigation }: Props) {
+  const [type, setType] = useState<AccountType>(BUYER);
+  const [values, setValues] = useState<Values>(EMPTY);
+  const [errors, setErrors] = useState<Errors>({});
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const change = (field: TextField) => (text: string) => {
+    setValues((current) => ({ ...current, [field]: text }));
+    setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    const found = checkRegistration(type, values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    setBusy(true);
+    let answer: unknown;
+    try {
+      answer = await registerUser(registrationRequest(type, values));
+    } catch {
+      if (!alive.current) return;
+      setBusy(false);
+      showAlert('Не удалось связаться с сервером');
+      return;
+    }
+    if (!alive.current) return;
+    const outcome = asRecord(answer);
+    if (outcome.error === 0) {
+      // Both are stored before the sign-in screen gains focus, so it signs the new user in by itself.
+      // The button stays busy meanwhile: this account is made, a second press must not send it again.
+      await Promise.all([
+        writeAutoAuth(true),
+        saveCredentials({ login: values.email, password: values.password }),
+      ]);
+      if (!alive.current) return;
+      setBusy(false);
+      openRoute(navigation, 'login');
+      return;
+    }
+    setBusy(false);
+    showAlert(asText(outcome.message) || 'Не удалось зарегистрироваться');
+  };
+
+  const renderField = ({ field, label, secure, email, autoComplete }: FieldSpec) => (
+    <LabelledField
+      key={field}
+      label={label}
+      value={values[field]}
+      onChangeText={change(field)}
+      errorMessage={errorText(field, errors[field])}
+      secureTextEntry={secure}
+      autoCapitalize={email || secure ? 'none' : 'sentences'}
+      autoCorrect={!(email || secure)}
+      autoComplete={autoComplete}
+      inputMode={email ? 'email' : 'text'}
+      containerStyle={styles.field}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <HeaderBackAndName title="Регистрация" navigation={navigation} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.choices} accessibilityRole="radiogroup">
+            <Choice title="Покупатель" chosen={type === BUYER} onPress={() => setType(BUYER)} />
+            <Choice title="Продавец" chosen={type === SELLER} onPress={() => setType(SELLER)} />
+          </View>
+          {COMMON_FIELDS.map(renderField)}
+          {type === SELLER ? SELLER_FIELDS.map(renderField) : null}
+          <SubmitButton title="Зарегистрироваться" onPress={submit} busy={busy} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  fill: {
+    flex: 1,
+  },
+  form: {
+    padding: 20,
+    paddingBottom: 32,
+  },
+  choices: {
+    marginBottom: 4,
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    backgroundColor: 'transparent',
+  },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: '#B0CEF4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  circleChosen: {
+    borderColor: '#9353A3',
+  },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: '#9353A3',
+  },
+  choiceText: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 20,
+    color: '#233349',
+    backgroundColor: 'transparent',
+  },
+  field: {
+    marginTop: 6,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});

@@ -1,0 +1,372 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { pushEvents } from '../../platform/push.fake';
+import * as secure from '../../platform/secureStore.fake';
+import { captureAlerts, type RecordedAlert } from '../../platform/testing/alerts';
+import {
+  createFakeService,
+  deferred,
+  reply,
+  type FakeService,
+  type RecordedRequest,
+} from '../../service/fake';
+import { renderScreen } from '../../testing/renderScreen';
+import { createAppStore } from '../store';
+import LoginScreen from './LoginScreen';
+
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.fake'));
+
+const PASSWORD = 'parvolo-demo';
+const OWN_PRODUCTS = { id: 42, products: { 7: { id: 7, name: 'Кеды' } } };
+const SECTION_29 = { filter: { SECTION_ID: 29 }, products: { 1: { id: 1, name: 'Ботинки' } } };
+const USERS = {
+  3: { id: 3, name: 'Покупатель', groups: ['6'] },
+  11: { id: 11, name: 'Магазин «Север»', groups: ['2', '5'] },
+  12: { id: 12, name: 'Магазин «Юг»', groups: ['5'] },
+};
+
+let fake: FakeService;
+let alerts: RecordedAlert[];
+let authorizeAnswer: unknown;
+
+function products(request: RecordedRequest) {
+  const body = request.body as Record<string, unknown>;
+  if (body.user_products === true) return OWN_PRODUCTS;
+  if (body.category === '29') return SECTION_29;
+  return reply.json({}, 404);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.resetSecureStore();
+  pushEvents.reset();
+  alerts = captureAlerts();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  authorizeAnswer = { auth: 1, group: 6 };
+  fake = createFakeService({
+    '/get-users-prods.php': USERS,
+    '/get-products.php': products,
+    '/authorize.php': () => authorizeAnswer,
+  });
+});
+
+afterEach(() => {
+  const lines = jest.mocked(console.warn).mock.calls.flat().map(String).join('\n');
+  expect(lines).not.toContain(PASSWORD);
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+async function storeCredentials(login: string, password: string, autoAuth?: string) {
+  await AsyncStorage.setItem('login', login);
+  if (password) secure.secureEntries.set('password', password);
+  if (autoAuth !== undefined) await AsyncStorage.setItem('autoAuth', autoAuth);
+}
+
+function renderLogin() {
+  return renderScreen(LoginScreen, {
+    name: 'login',
+    routes: { Tabs: undefined, registration: undefined, recovery: undefined },
+  });
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const borderColor = (label: string) => StyleSheet.flatten(field(label).props.style).borderColor;
+/** Lets the focus handler's storage reads and any answers settle. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+describe('when created', () => {
+  it('sends the three preloads together, as JSON, and stores their answers', async () => {
+    const { store } = renderLogin();
+    await waitFor(() => expect(store.getState().provider).toHaveLength(2));
+
+    const preloads = fake.requests.map((r) => [r.method, r.path, r.body, r.headers.Accept]);
+    expect(preloads).toEqual([
+      ['POST', '/get-users-prods.php', { user_products: true }, 'application/json'],
+      ['POST', '/get-products.php', { user_products: true }, 'application/json'],
+      ['POST', '/get-products.php', { category: '29' }, 'application/json'],
+    ]);
+    const state = store.getState();
+    expect(state.provider).toEqual([USERS[11], USERS[12]]);
+    expect(state.meProducts).toEqual(OWN_PRODUCTS);
+    expect(state.products).toEqual({ 29: SECTION_29 });
+  });
+
+  it('stores nothing for failed preloads and no seller list when there are no sellers', async () => {
+    fake.on('/get-users-prods.php', { 3: USERS[3] });
+    fake.on('/get-products.php', () => reply.networkError());
+    const { store } = renderLogin();
+    await settle();
+    expect(fake.requests).toHaveLength(3);
+    const state = store.getState();
+    expect(state.provider).toEqual([]);
+    expect(state.meProducts).toEqual({ products: {} });
+    expect(state.products).toEqual({});
+  });
+
+  it('on a new device turns automatic sign-in on, leaves the fields empty and sends nothing', async () => {
+    renderLogin();
+    await waitFor(async () => expect(await AsyncStorage.getItem('autoAuth')).toBe('true'));
+    await settle();
+    expect(field('Логин').props.value).toBe('');
+    expect(field('Пароль').props.value).toBe('');
+    expect(fake.requestsTo('/authorize.php')).toHaveLength(0);
+  });
+});
+
+describe('automatic sign-in on focus', () => {
+  it('signs in with the stored pair and opens a new tab screen on "Главная"', async () => {
+    await storeCredentials('buyer@example.com', PASSWORD);
+    const { store, navigation } = renderLogin();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+
+    expect(fake.requestsTo('/authorize.php').map((r) => r.body)).toEqual([
+      { login: 'buyer@example.com', password: PASSWORD, os_id: '' },
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'Главная' });
+    expect(store.getState().userAuth).toEqual({ isAuthorize: true, error: false });
+    expect(await AsyncStorage.getItem('autoAuth')).toBe('true');
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual({ auth: 1, group: 6 });
+    // The own-goods list is asked again now that the service knows who is signed in.
+    await waitFor(() =>
+      expect(
+        fake
+          .requestsTo('/get-products.php')
+          .filter((r) => (r.body as object).hasOwnProperty('user_products')),
+      ).toHaveLength(2),
+    );
+  });
+
+  it('keeps the own-goods answer asked after the sign-in, even when the earlier one arrives later', async () => {
+    await storeCredentials('seller@example.com', PASSWORD);
+    const beforeSignIn = deferred();
+    let ownRequests = 0;
+    fake.on('/get-products.php', (request: RecordedRequest) => {
+      if ((request.body as Record<string, unknown>).user_products !== true) return products(request);
+      ownRequests += 1;
+      return ownRequests === 1 ? beforeSignIn.promise : { id: 77, products: {} };
+    });
+    const { store } = renderLogin();
+    await waitFor(() => expect(store.getState().meProducts).toEqual({ id: 77, products: {} }));
+    await act(async () => beforeSignIn.resolve({ products: {} }));
+    expect(store.getState().meProducts).toEqual({ id: 77, products: {} });
+  });
+
+  it('signs in again when the user goes back from the tab screen to it', async () => {
+    await storeCredentials('buyer@example.com', PASSWORD);
+    const { navigation } = renderLogin();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(fake.requestsTo('/authorize.php')).toHaveLength(2));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    expect(fake.requests.filter((r) => r.path === '/get-users-prods.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name without a password', 'buyer@example.com', '', undefined],
+    ['automatic sign-in off', 'buyer@example.com', PASSWORD, 'false'],
+    ['automatic sign-in stored as the JSON string "false"', 'buyer@example.com', PASSWORD, '"false"'],
+  ])('fills the fields and sends nothing with %s', async (_case, login, password, autoAuth) => {
+    await storeCredentials(login, password, autoAuth);
+    renderLogin();
+    await waitFor(() => expect(field('Логин').props.value).toBe(login));
+    await settle();
+    expect(field('Пароль').props.value).toBe(password);
+    expect(fake.requestsTo('/authorize.php')).toHaveLength(0);
+  });
+
+  it('takes a password kept in the clear by an earlier installation, signs in, and drops the clear copy', async () => {
+    await AsyncStorage.multiSet([
+      ['login', 'buyer@example.com'],
+      ['password', PASSWORD],
+    ]);
+    const { navigation } = renderLogin();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    expect((fake.requestsTo('/authorize.php')[0].body as { password: string }).password).toBe(PASSWORD);
+    expect(await AsyncStorage.getItem('password')).toBeNull();
+    expect(secure.secureEntries.get('password')).toBe(PASSWORD);
+  });
+});
+
+describe('signing in by hand', () => {
+  async function typeAndPress(login: string, password: string) {
+    fireEvent.changeText(field('Логин'), login);
+    fireEvent.changeText(field('Пароль'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+  }
+
+  it('stores what is typed: the name in plain settings, the password only in the secure store', async () => {
+    renderLogin();
+    await settle();
+    fireEvent.changeText(field('Логин'), 'anna@example.com');
+    fireEvent.changeText(field('Пароль'), PASSWORD);
+    await settle();
+    expect(await AsyncStorage.getItem('login')).toBe('anna@example.com');
+    expect(secure.secureEntries.get('password')).toBe(PASSWORD);
+    const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(everything)).not.toContain(PASSWORD);
+  });
+
+  it("sends the push service's identifier once it is known, an empty text before", async () => {
+    const { navigation } = renderLogin();
+    await settle();
+    await typeAndPress('buyer@example.com', PASSWORD);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    act(() => pushEvents.ids('os-device-1'));
+    // Back on the sign-in screen, the stored pair signs in again, now with the identifier.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(fake.requestsTo('/authorize.php')).toHaveLength(2));
+    expect(fake.requestsTo('/authorize.php').map((r) => (r.body as { os_id: string }).os_id)).toEqual([
+      '',
+      'os-device-1',
+    ]);
+  });
+
+  it.each([
+    ['0', { auth: 0 }],
+    ['"1" as text', { auth: '1' }],
+    ['missing', { message: 'нет' }],
+  ])(
+    'a wrong pair (auth %s): alert, red borders, automatic sign-in off, fields kept',
+    async (_case, answer) => {
+      authorizeAnswer = answer;
+      const { store } = renderLogin();
+      await settle();
+      expect(borderColor('Логин')).not.toBe('red');
+      await typeAndPress('buyer@example.com', 'wrong-pass');
+      await waitFor(() => expect(alerts).toHaveLength(1));
+
+      expect(alerts[0].title).toBe('Неправильная пара логин/пароль');
+      expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: true });
+      expect(borderColor('Логин')).toBe('red');
+      expect(borderColor('Пароль')).toBe('red');
+      expect(StyleSheet.flatten(field('Пароль').props.style).borderWidth).toBe(2);
+      expect(await AsyncStorage.getItem('autoAuth')).toBe('false');
+      expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual(answer);
+      expect(field('Логин').props.value).toBe('buyer@example.com');
+      expect(field('Пароль').props.value).toBe('wrong-pass');
+      expect(screen.queryByTestId('page-loader')).toBeNull();
+    },
+  );
+
+  it('covers the form with the loader while the request runs', async () => {
+    const answer = deferred();
+    fake.on('/authorize.php', () => answer.promise);
+    const { navigation } = renderLogin();
+    await settle();
+    await typeAndPress('buyer@example.com', PASSWORD);
+    expect(screen.getByTestId('page-loader')).toBeTruthy();
+    await act(async () => answer.resolve({ auth: 1 }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    expect(screen.queryByTestId('page-loader')).toBeNull();
+  });
+
+  it('a failed request shows nothing, writes nothing and can be sent again', async () => {
+    fake.on('/authorize.php', () => reply.networkError());
+    const { store, navigation } = renderLogin();
+    await settle();
+    await typeAndPress('buyer@example.com', PASSWORD);
+    await settle();
+    expect(screen.queryByTestId('page-loader')).toBeNull();
+    expect(alerts).toHaveLength(0);
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(await AsyncStorage.getItem('autoAuth')).toBe('true');
+    expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: false });
+
+    fake.on('/authorize.php', { auth: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+  });
+
+  it('opens registration and recovery', async () => {
+    const { navigation } = renderLogin();
+    await settle();
+    fireEvent.press(screen.getByText(' Зарегистрироваться'));
+    expect(navigation.getCurrentRoute()?.name).toBe('registration');
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByText(' Восстановить пароль'));
+    expect(navigation.getCurrentRoute()?.name).toBe('recovery');
+  });
+});
+
+describe('notifications', () => {
+  // The app's shape: the sign-in screen in the root stack, a new tab screen above it after sign-in.
+  const Root = createNativeStackNavigator();
+  const Tabs = createBottomTabNavigator();
+  const Chat = createNativeStackNavigator();
+  const Show = ({ route }: NativeStackScreenProps<ParamListBase>) => (
+    <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  );
+  const ChatStack = () => (
+    <Chat.Navigator screenOptions={{ headerShown: false }}>
+      <Chat.Screen name="Chat" component={Show} />
+      <Chat.Screen name="dialog" component={Show} />
+    </Chat.Navigator>
+  );
+  const TabScreen = () => (
+    <Tabs.Navigator initialRouteName="Главная" screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Главная" component={Show} />
+      <Tabs.Screen name="Чат" component={ChatStack} />
+    </Tabs.Navigator>
+  );
+
+  function renderApp() {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    render(
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={navigation}>
+          <Root.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+            <Root.Screen name="login" component={LoginScreen as ComponentType<object>} />
+            <Root.Screen name="Tabs" component={TabScreen} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return navigation;
+  }
+
+  it('opens nothing while the sign-in screen is alone, and the conversation once the tab screen is up', async () => {
+    const navigation = renderApp();
+    await settle();
+    act(() => pushEvents.opened({ chat_id: 17 }));
+    expect(navigation.getCurrentRoute()?.name).toBe('login');
+
+    fireEvent.changeText(field('Логин'), 'buyer@example.com');
+    fireEvent.changeText(field('Пароль'), PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Главная'));
+
+    act(() => pushEvents.received({ chat_id: 5 }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Главная');
+    act(() => pushEvents.opened({ chat_id: 17 }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'dialog', params: { message_id: 17 } });
+    // The chat list stays below the dialog.
+    act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+  });
+
+  it('a notification without a conversation opens nothing; the subscriptions end with the screen', async () => {
+    const navigation = renderApp();
+    await settle();
+    expect(pushEvents.subscriberCount()).toBe(1);
+    act(() => pushEvents.opened({}));
+    expect(navigation.getCurrentRoute()?.name).toBe('login');
+    screen.unmount();
+    expect(pushEvents.subscriberCount()).toBe(0);
+  });
+});
