@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -29,8 +30,11 @@ export function LabelledField({
   secureTextEntry = false,
   containerStyle,
   style,
+  onFocus,
+  onBlur,
   ...inputProps
 }: LabelledFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[inputContainerStyle, containerStyle]}>
       {/* Drawn before the input, so the input stays on top and takes every tap on the box. */}
@@ -42,7 +46,15 @@ export function LabelledField({
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secureTextEntry}
-        style={[inputStyle, styles.input, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[inputStyle, styles.input, focused && styles.focused, style]}
       />
       <Text style={[inputErrorStyle, styles.error]}>{errorMessage ?? ''}</Text>
     </View>
@@ -52,6 +64,11 @@ export function LabelledField({
 const styles = StyleSheet.create({
   input: {
     minHeight: 56,
+    // The focused border replaces the browser's focus ring on the web.
+    outlineWidth: 0,
+  },
+  focused: {
+    borderColor: '#9353A3',
   },
   error: {
     color: '#D93025',
