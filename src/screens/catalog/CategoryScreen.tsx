@@ -1,5 +1,0 @@
-import { PendingScreen } from '../../app/navigation/PendingScreen';
-
-export default function CategoryScreen() {
-  return <PendingScreen title="Товары раздела" />;
-}

@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SORT_OPTIONS, type SortRecord } from './categoryQuery';
+
+const ACCENT = '#9353A3';
+const INK = '#233349';
+
+export type SortMenuProps = {
+  /** Position of the chosen option in the menu, null until one is chosen; kept by the list. */
+  chosen: number | null;
+  /** Hands the chosen option's record (and its position) to the list, which starts over. */
+  setSortParam: (sort: SortRecord, position: number) => void;
+  /** Whether the product grid may be shown: false while the drop-down is open. */
+  isVisibleSort: (visible: boolean) => void;
+};
+
+export function SortMenu({ chosen, setSortParam, isVisibleSort }: SortMenuProps) {
+  const [open, setOpen] = useState(false);
+
+  const toggle = () => {
+    setOpen(!open);
+    isVisibleSort(open);
+  };
+
+  const choose = (position: number) => {
+    setOpen(false);
+    isVisibleSort(true);
+    setSortParam(SORT_OPTIONS[position].sort, position);
+  };
+
+  return (
+    <View style={styles.menu}>
+      <View style={styles.bar}>
+        <Text style={styles.caption}>Сортировать</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Сортировка"
+          aria-expanded={open}
+          hitSlop={8}
+          onPress={toggle}
+          style={({ pressed }) => [styles.current, pressed && styles.pressed]}
+        >
+          <Text style={styles.currentTitle} numberOfLines={1}>
+            {chosen === null ? '' : SORT_OPTIONS[chosen].title}
+          </Text>
+          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={INK} />
+        </Pressable>
+      </View>
+      {open ? (
+        <View style={styles.dropDown} testID="sort-options">
+          {SORT_OPTIONS.map((option, position) => {
+            const selected = position === chosen;
+            return (
+              <View key={position} style={styles.cell}>
+                <Pressable
+                  accessibilityRole="button"
+                  aria-selected={selected}
+                  onPress={() => choose(position)}
+                  style={({ pressed }) => [
+                    styles.option,
+                    selected && styles.optionSelected,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.optionText, selected && styles.optionTextSelected]} numberOfLines={1}>
+                    {option.title}
+                  </Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    paddingHorizontal: 15,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
+  bar: {
+    height: 44,
+    paddingLeft: 14,
+    paddingRight: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 10,
+    backgroundColor: '#F6F6F9',
+  },
+  caption: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    color: '#383838',
+  },
+  current: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '65%',
+    minHeight: 36,
+    paddingLeft: 10,
+    borderRadius: 8,
+  },
+  currentTitle: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 14,
+    color: ACCENT,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  dropDown: {
+    marginTop: 8,
+    padding: 6,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    backgroundColor: '#fff',
+  },
+  cell: {
+    width: '50%',
+    padding: 4,
+  },
+  option: {
+    height: 42,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    backgroundColor: '#fff',
+  },
+  optionSelected: {
+    borderColor: ACCENT,
+    backgroundColor: ACCENT,
+  },
+  optionText: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    color: INK,
+  },
+  optionTextSelected: {
+    fontFamily: 'Montserrat-Bold',
+    color: '#fff',
+  },
+});

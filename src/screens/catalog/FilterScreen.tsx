@@ -1,5 +1,0 @@
-import { PendingScreen } from '../../app/navigation/PendingScreen';
-
-export default function FilterScreen() {
-  return <PendingScreen title="Фильтр" />;
-}

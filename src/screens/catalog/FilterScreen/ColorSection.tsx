@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { asList, asText } from '../../../service/read';
+
+const ACCENT = '#9353A3';
+
+export type ColorSectionProps = {
+  colours: unknown[];
+  /** The colours chosen so far, in the order chosen. */
+  chosen: unknown;
+  onToggle: (colour: unknown) => void;
+};
+
+/** An expandable section of colour squares, open at first; a tap on a square chooses or drops it. */
+export function ColorSection({ colours, chosen, onToggle }: ColorSectionProps) {
+  const [open, setOpen] = useState(true);
+  const picked = asList(chosen);
+  return (
+    <View style={styles.section}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={open}
+        onPress={() => setOpen(!open)}
+        style={styles.titleRow}
+      >
+        <Text style={styles.title}>Цвет</Text>
+        <MaterialIcons name={open ? 'arrow-drop-down' : 'arrow-right'} size={28} color="#233349" />
+      </Pressable>
+      {open ? (
+        <View style={styles.squares}>
+          {colours.map((colour, index) => {
+            const text = asText(colour);
+            const selected = picked.includes(colour);
+            return (
+              <Pressable
+                key={`${index}:${text}`}
+                accessibilityRole="checkbox"
+                accessibilityLabel={text}
+                aria-checked={selected}
+                onPress={() => onToggle(colour)}
+                style={[
+                  styles.square,
+                  selected ? styles.chosen : styles.plain,
+                  // Painted with the colour text exactly as the service sends it.
+                  { backgroundColor: text as ColorValue },
+                ]}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEF2',
+  },
+  titleRow: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 15,
+    color: '#233349',
+  },
+  squares: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingBottom: 10,
+  },
+  square: {
+    width: 40,
+    height: 40,
+    marginRight: 12,
+    marginBottom: 12,
+    borderRadius: 8,
+  },
+  plain: {
+    borderWidth: 1,
+    borderColor: '#C4C4C4',
+  },
+  chosen: {
+    borderWidth: 4,
+    borderColor: ACCENT,
+  },
+});

@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { servicePictureUrl } from '../../../service/pictures';
+
+const SIDE = 15;
+// The service's banners are 2.4 times as wide as they are high.
+const BANNER_RATIO = 2.4;
+
+export type BannerSliderProps = {
+  /** Picture paths on the service, in list order. */
+  pictures: string[];
+};
+
+/** One banner at a time across the screen; the user swipes between them and the dots mark the one shown. */
+export function BannerSlider({ pictures }: BannerSliderProps) {
+  const { width } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+  const bannerHeight = Math.round((width - SIDE * 2) / BANNER_RATIO);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    const bounded = Math.max(0, Math.min(pictures.length - 1, index));
+    if (bounded !== current) setCurrent(bounded);
+  };
+
+  return (
+    <View style={styles.band} testID="banner-slider">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={{ height: bannerHeight }}
+      >
+        {pictures.map((path, index) => (
+          <View key={`${index}:${path}`} style={[styles.page, { width }]}>
+            <Image
+              source={{ uri: servicePictureUrl(path) }}
+              contentFit="cover"
+              style={[styles.banner, { height: bannerHeight }]}
+              accessibilityLabel={`Баннер ${index + 1} из ${pictures.length}`}
+              testID="banner-picture"
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {pictures.map((path, index) => (
+          <View
+            key={`${index}:${path}`}
+            style={[styles.dot, index === current && styles.dotCurrent]}
+            testID={index === current ? 'banner-dot-current' : 'banner-dot'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    marginTop: 4,
+  },
+  page: {
+    paddingHorizontal: SIDE,
+  },
+  banner: {
+    width: '100%',
+    borderRadius: 12,
+    backgroundColor: '#F4F4F6',
+  },
+  dots: {
+    height: 24,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: '#D9D9E0',
+  },
+  dotCurrent: {
+    width: 20,
+    backgroundColor: '#9353A3',
+  },
+});

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Identifier } from '../../../app/navigation/types';
+import { asRecord, asText, keyedValues } from '../../../service/read';
+
+export type SectionTile = { id: Identifier; name: string; imageCatalog: string };
+
+/** The top-level sections that have a tile picture, in key order. Only the number 1 marks the top level. */
+export function sectionTiles(categories: unknown): SectionTile[] {
+  const tiles: SectionTile[] = [];
+  for (const value of keyedValues(categories)) {
+    const section = asRecord(value);
+    const picture = section.imageCatalog;
+    if (section.level !== 1 || typeof picture !== 'string' || picture === '') continue;
+    tiles.push({ id: section.id as Identifier, name: asText(section.name), imageCatalog: picture });
+  }
+  return tiles;
+}
+
+export type SectionTilesProps = {
+  tiles: SectionTile[];
+  onOpen: (tile: SectionTile) => void;
+};
+
+/** Two tiles per row, each half the screen wide: the picture, then the name in capitals. */
+export function SectionTiles({ tiles, onOpen }: SectionTilesProps) {
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile, index) => (
+        <View key={`${index}:${String(tile.id)}`} style={styles.cell}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tile.name}
+            onPress={() => onOpen(tile)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            {/* The complete address comes from the service and is used as it is. */}
+            <Image
+              source={{ uri: tile.imageCatalog }}
+              contentFit="cover"
+              style={styles.picture}
+              accessibilityLabel={tile.name}
+              testID="section-tile-picture"
+            />
+            <Text style={styles.name} numberOfLines={2}>
+              {tile.name.toUpperCase()}
+            </Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 7,
+  },
+  cell: {
+    width: '50%',
+    padding: 8,
+  },
+  tile: {
+    borderRadius: 12,
+    backgroundColor: '#fff',
+  },
+  pressed: {
+    opacity: 0.75,
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 1.25,
+    borderRadius: 12,
+    backgroundColor: '#F4F4F6',
+  },
+  name: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 13,
+    color: '#233349',
+  },
+});

@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+export type SearchButtonProps = {
+  onPress: () => void;
+  color?: string;
+};
+
+/** The magnifier of the catalogue headers; it opens the search screen. */
+export function SearchButton({ onPress, color = '#233349' }: SearchButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Поиск"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="search" size={28} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: 6,
+    borderRadius: 10,
+  },
+  pressed: {
+    backgroundColor: '#EFEFF3',
+  },
+});

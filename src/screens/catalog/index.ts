@@ -1,0 +1,12 @@
+export { BlockTitle, type BlockTitleProps } from './BlockTitle';
+export { changeAlias } from './changeAlias';
+export { debounce, type Debounced } from './debounce';
+export { formatPrice, readLeadingNumber } from './formatPrice';
+export { isOwnProduct } from './isOwnProduct';
+export { ListFailure } from './ListFailure';
+export { CARD_WIDTH, ProductCard, type ProductCardProps } from './ProductCard';
+export { EMPTY_PICTURE_ADDRESS, productPictureAddress } from './productPicture';
+export { pictureSource } from './pictureSource';
+export { filledStars, readRating } from './rating';
+export { StarRow, STAR_OFF, STAR_ON, type StarRowProps } from './StarRow';
+export { nearEnd, usePagedProducts, type PageFetcher, type PagedProducts } from './usePagedProducts';
