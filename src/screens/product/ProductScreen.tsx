@@ -1,5 +1,0 @@
-import { PendingScreen } from '../../app/navigation/PendingScreen';
-
-export default function ProductScreen() {
-  return <PendingScreen title="Товар" />;
-}

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export type FullScreenPhotoProps = {
+  address: string;
+  onClose: () => void;
+};
+
+/** One photo on black over the whole screen, fitted whole; the cross closes it. */
+export function FullScreenPhoto({ address, onClose }: FullScreenPhotoProps) {
+  return (
+    <View style={styles.layer} testID="full-screen-photo">
+      <Image
+        source={{ uri: address }}
+        contentFit="contain"
+        style={styles.photo}
+        accessibilityLabel="Фото товара"
+        testID="full-screen-image"
+      />
+      <SafeAreaView edges={['top']} style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          onPress={onClose}
+          hitSlop={10}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="close" size={30} color="#fff" />
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20,
+    backgroundColor: '#000',
+  },
+  photo: {
+    flex: 1,
+  },
+  top: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    alignItems: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  close: {
+    marginTop: 12,
+    marginRight: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
+});

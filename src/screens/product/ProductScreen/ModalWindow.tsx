@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export type ModalWindowProps = {
+  /** Called when the dimmed area around the box is tapped. */
+  onDismiss: () => void;
+  children: ReactNode;
+};
+
+/** A dimmed layer over the whole screen with a white box in its centre; taps inside the box never close it. */
+export function ModalWindow({ onDismiss, children }: ModalWindowProps) {
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        onPress={onDismiss}
+        style={styles.backdrop}
+        testID="modal-backdrop"
+      />
+      <View style={styles.box}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: '70%',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingTop: 22,
+    paddingBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+});

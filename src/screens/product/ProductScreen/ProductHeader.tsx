@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack, type AnyNavigation } from '../../../app/navigation/helpers';
+
+const INK = '#233349';
+
+export type ProductHeaderProps = {
+  name: string;
+  sellerName: string;
+  navigation: AnyNavigation;
+};
+
+/** Back arrow, the product name in capitals and the seller under it; only the arrow responds to touch. */
+export function ProductHeader({ name, sellerName, navigation }: ProductHeaderProps) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          onPress={() => goBack(navigation)}
+          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={INK} />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+            {name.toUpperCase()}
+          </Text>
+          {sellerName !== '' ? (
+            <Text style={styles.seller} numberOfLines={1}>
+              {sellerName}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: {
+    backgroundColor: '#fff',
+  },
+  row: {
+    minHeight: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingVertical: 8,
+  },
+  back: {
+    padding: 10,
+    borderRadius: 10,
+    marginRight: 6,
+  },
+  backPressed: {
+    backgroundColor: '#e5e5e5',
+  },
+  titles: {
+    flex: 1,
+  },
+  name: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 17,
+    lineHeight: 22,
+    color: INK,
+  },
+  seller: {
+    marginTop: 2,
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 12,
+    color: '#828282',
+  },
+});

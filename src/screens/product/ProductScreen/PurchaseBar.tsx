@@ -1,0 +1,89 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../../app/store';
+
+export type PurchaseBarProps = {
+  /** The purchase request is under way. */
+  busy: boolean;
+  /** False when the product names no seller to buy from. */
+  canBuy: boolean;
+  onBuy: () => void;
+  onSignIn: () => void;
+};
+
+/** Fixed under the content: "Купить" for a signed-in user, otherwise the way to sign in. */
+export function PurchaseBar({ busy, canBuy, onBuy, onSignIn }: PurchaseBarProps) {
+  const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);
+
+  return (
+    <View style={styles.bar}>
+      {signedIn ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Купить"
+          accessibilityState={{ busy, disabled: busy || !canBuy }}
+          disabled={busy || !canBuy}
+          onPress={onBuy}
+          style={({ pressed }) => [
+            styles.button,
+            styles.buy,
+            !canBuy && styles.off,
+            pressed && styles.pressed,
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator color="#233349" testID="purchase-busy" />
+          ) : (
+            <Text style={styles.buyText}>Купить</Text>
+          )}
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onSignIn}
+          style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
+        >
+          <Text style={styles.signInText}>Для покупки требуется войти</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#EDEDED',
+  },
+  button: {
+    height: 50,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buy: {
+    backgroundColor: '#FFB800',
+  },
+  off: {
+    opacity: 0.5,
+  },
+  signIn: {
+    backgroundColor: '#E0E0E0',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  buyText: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 17,
+    color: '#233349',
+  },
+  signInText: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 15,
+    color: '#4F4F4F',
+  },
+});
