@@ -28,7 +28,8 @@ export default defineConfig({
   workers: process.env.CI ? 2 : 3,
   retries: 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  // Parallel runs can keep their artifacts apart.
+  outputDir: process.env.PARVOLO_E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL: process.env.PARVOLO_E2E_URL,
     viewport: { width: 390, height: 844 },
