@@ -94,6 +94,9 @@ describe('credentials', () => {
     secure.secureEntries.set('password', PASSWORD);
     await AsyncStorage.setItem('password', 'stale');
     expect((await readCredentials()).password).toBe(PASSWORD);
+    // The stale plain copy does not stay behind in clear.
+    expect(await AsyncStorage.getItem('password')).toBeNull();
+    expect(secure.secureEntries.get('password')).toBe(PASSWORD);
   });
 
   it('keeps the plain copy when the secure store refuses it, so the password is not lost', async () => {

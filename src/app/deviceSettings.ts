@@ -94,8 +94,12 @@ export async function readCredentials(): Promise<StoredCredentials> {
 
 async function readPassword(): Promise<string> {
   const secured = await readOrNull('password read', () => getSecureItem(PASSWORD_KEY));
-  if (secured) return secured;
   const legacy = await readOrNull('legacy password read', () => getStoredItem(PASSWORD_KEY));
+  if (secured) {
+    // A plain copy beside the secure entry is stale, and a password must not stay in clear.
+    if (legacy !== null) await attempt('legacy password removal', () => removeStoredItem(PASSWORD_KEY));
+    return secured;
+  }
   if (legacy === null) return '';
   if (legacy !== '') {
     const moved = await attempt('password move', () => setSecureItem(PASSWORD_KEY, legacy));
