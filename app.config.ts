@@ -6,7 +6,9 @@ const pushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID;
 // A phone build has no page origin to fall back on, so it must be told where the service is.
 const buildsForPhone = ['android', 'ios'].includes(process.env.EAS_BUILD_PLATFORM ?? '');
 if (buildsForPhone && !baseUrl) {
-  throw new Error('EXPO_PUBLIC_BASE_URL must be set for Android and iOS builds (e.g. https://market.example.com)');
+  throw new Error(
+    'EXPO_PUBLIC_BASE_URL must be set for Android and iOS builds (e.g. https://market.example.com)',
+  );
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -23,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     infoPlist: {
       NSCameraUsageDescription: 'Камера нужна, чтобы сфотографировать товар или отправить фото в чат.',
-      NSPhotoLibraryUsageDescription: 'Доступ к галерее нужен, чтобы добавить фото товара или отправить его в чат.',
+      NSPhotoLibraryUsageDescription:
+        'Доступ к галерее нужен, чтобы добавить фото товара или отправить его в чат.',
       NSMicrophoneUsageDescription: 'Микрофон нужен для голосовых сообщений в чате.',
     },
   },

@@ -1,11 +1,21 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from './src/app/App';
+import { createAppStore } from './src/app/store';
 
 // Developer warnings stay off the screen before anything is drawn.
 LogBox.ignoreAllLogs(true);
 
-AppRegistry.registerComponent('Parvolo', () => App);
+// One store for the whole process: a root that the platform mounts again (an Android activity recreated while
+// the process lives on) keeps the signed-in state and the start-up data.
+const store = createAppStore();
+
+function Root() {
+  return createElement(App, { store });
+}
+
+AppRegistry.registerComponent('Parvolo', () => Root);
 // Expo's native projects and the web page start the component registered as "main".
-registerRootComponent(App);
+registerRootComponent(Root);

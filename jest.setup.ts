@@ -8,7 +8,10 @@ process.env.EXPO_PUBLIC_BASE_URL = 'https://parvolo.test';
 
 require('react-native-gesture-handler/jestSetup');
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Reanimated and Worklets need their native halves; jest gets their official mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

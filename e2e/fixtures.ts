@@ -44,6 +44,9 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** Presses a tab of the tab bar. */
-export async function openTab(page: Page, name: 'Каталог' | 'Профиль' | 'Главная' | 'Чат' | 'Меню'): Promise<void> {
+export async function openTab(
+  page: Page,
+  name: 'Каталог' | 'Профиль' | 'Главная' | 'Чат' | 'Меню',
+): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }

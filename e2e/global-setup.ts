@@ -9,7 +9,14 @@ import { ensureWebExport, webRoot } from '../scripts/webExport';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureWebExport();
   const dataDir = mkdtempSync(join(tmpdir(), 'parvolo-e2e-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webRoot, reset: true, quiet: true });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webRoot,
+    reset: true,
+    quiet: true,
+  });
   process.env.PARVOLO_E2E_URL = server.url;
   return async () => {
     await server.close();

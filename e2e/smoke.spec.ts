@@ -1,6 +1,8 @@
 import { expect, openApp, openTab, snap, test } from './fixtures';
 
-test('start-up shows the home tab, the catalogue tab lists sections, the menu opens its pages', async ({ page }) => {
+test('start-up shows the home tab, the catalogue tab lists sections, the menu opens its pages', async ({
+  page,
+}) => {
   await openApp(page);
   await snap(page, 'home');
 

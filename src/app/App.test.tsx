@@ -21,7 +21,10 @@ const TAB_NAMES = ['Каталог', 'Профиль', 'Главная', 'Чат
 const tabButtons = () =>
   screen.getAllByRole('button').filter((b) => TAB_NAMES.includes(b.props.accessibilityLabel as string));
 const labelOf = (button: ReturnType<typeof tabButtons>[number]) => button.props.accessibilityLabel as string;
-const selectedTab = () => tabButtons().filter((b) => b.props.accessibilityState?.selected).map(labelOf);
+const selectedTab = () =>
+  tabButtons()
+    .filter((b) => b.props.accessibilityState?.selected)
+    .map(labelOf);
 const pressTab = (name: string) => fireEvent.press(tabButtons().find((b) => labelOf(b) === name)!);
 
 describe('the app after start-up', () => {

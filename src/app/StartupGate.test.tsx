@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeService, reply, type FakeService } from '../service/fake';
@@ -21,12 +21,16 @@ function renderGate() {
   return store;
 }
 
-const sections = JSON.parse('{"12":{"id":12,"name":"Обувь","level":1},"3":{"id":3,"name":"Сумки","level":1}}');
+const sections = JSON.parse(
+  '{"12":{"id":12,"name":"Обувь","level":1},"3":{"id":3,"name":"Сумки","level":1}}',
+);
 
 describe('start-up gate', () => {
   it('shows only the preloader until the section list arrives, then the graph', async () => {
     let answer!: (value: unknown) => void;
-    fake = createFakeService({ 'GET /get-sections-list.php': () => new Promise((resolve) => (answer = resolve)) });
+    fake = createFakeService({
+      'GET /get-sections-list.php': () => new Promise((resolve) => (answer = resolve)),
+    });
     const store = renderGate();
     expect(screen.getByLabelText('Parvolo')).toBeTruthy();
     expect(screen.queryByText('graph')).toBeNull();
@@ -38,6 +42,17 @@ describe('start-up gate', () => {
     expect(fake.requests.map((r) => [r.method, r.path, r.rawBody])).toEqual([
       ['GET', '/get-sections-list.php', undefined],
     ]);
+  });
+
+  it('centres the preloader in the flow of the safe area, not in a layer that ignores its padding', async () => {
+    fake = createFakeService({ 'GET /get-sections-list.php': () => null });
+    renderGate();
+    await screen.findByText('Повторить');
+    const positions: unknown[] = [];
+    for (let node = screen.getByLabelText('Parvolo').parent; node; node = node.parent) {
+      positions.push(StyleSheet.flatten(node.props.style)?.position);
+    }
+    expect(positions).not.toContain('absolute');
   });
 
   it.each([

@@ -21,7 +21,8 @@ export function StartupGate({ children, appReady = true }: { children: ReactNode
   const loaded = useAppSelector((state) => state.loadData);
   const dispatch = useDispatch();
   const [failed, setFailed] = useState(false);
-  const started = useRef(false);
+  // A root mounted again in the same process already has its sections: the request is sent once per run.
+  const started = useRef(loaded);
 
   const load = useCallback(() => {
     setFailed(false);
@@ -59,6 +60,7 @@ export function StartupGate({ children, appReady = true }: { children: ReactNode
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // In the flow, not absolutely placed: an absolute layer would ignore the safe-area padding.
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { position: 'absolute', left: 0, right: 0, top: '58%' },
 });

@@ -24,7 +24,8 @@ export const logoutUser = (...args: [{ logout: true }?]): Promise<Answer> => pos
 export const registerUser = (...args: [RegisterFields?]): Promise<Answer> => post('/register.php', args);
 
 /** Answer: `sended_email` and `message`. */
-export const recoveryUser = (...args: [{ email: string }?]): Promise<Answer> => post('/lost_password.php', args);
+export const recoveryUser = (...args: [{ email: string }?]): Promise<Answer> =>
+  post('/lost_password.php', args);
 
 /** Only the changed fields; the empty record when nothing changed. Answer: `error`, 0 when saved. */
 export const saveUser = (...args: [SaveUserFields?]): Promise<Answer> => post('/save-user.php', args);

@@ -16,9 +16,7 @@ const REPLY = Symbol('fake reply');
 
 /** A full response description; any other value a route gives is sent as a JSON body with status 200. */
 export type FakeReply = { [REPLY]: true } & (
-  | { json: unknown; status: number }
-  | { text: string; status: number }
-  | { networkError: true }
+  { json: unknown; status: number } | { text: string; status: number } | { networkError: true }
 );
 
 export const reply = {
@@ -71,7 +69,10 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   if (!raw) return out;
   if (Array.isArray(raw)) {
     for (const [key, value] of raw) out[key] = value;
-  } else if (typeof (raw as Headers).forEach === 'function' && !(raw as Record<string, string>)['Content-Type']) {
+  } else if (
+    typeof (raw as Headers).forEach === 'function' &&
+    !(raw as Record<string, string>)['Content-Type']
+  ) {
     (raw as Headers).forEach((value, key) => {
       out[key] = value;
     });
@@ -119,7 +120,9 @@ export function createFakeService(routes: FakeRoutes = {}): FakeService {
 
     const handler = table.has(`${method} ${path}`) ? table.get(`${method} ${path}`) : table.get(path);
     if (handler === undefined) return respond(reply.json({ error: 'no fake answer' }, 404));
-    const answer = Promise.resolve(typeof handler === 'function' ? (handler as FakeHandler)(recorded) : handler);
+    const answer = Promise.resolve(
+      typeof handler === 'function' ? (handler as FakeHandler)(recorded) : handler,
+    );
     const signal = init?.signal;
     const produced = await (signal
       ? Promise.race([

@@ -6,7 +6,13 @@ import { REQUEST_TIMEOUT_MS, ServiceError } from './transport';
 let fake: FakeService;
 afterEach(() => fake?.restore());
 
-type WireCase = [name: string, call: () => Promise<unknown>, method: string, path: string, body: string | undefined];
+type WireCase = [
+  name: string,
+  call: () => Promise<unknown>,
+  method: string,
+  path: string,
+  body: string | undefined,
+];
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -26,15 +32,39 @@ const wireCases: WireCase[] = [
     '/register.php',
     json({ type: 6, email: 'a@b.ru', password: 'p', name: 'Аня' }),
   ],
-  ['recoveryUser', () => service.recoveryUser({ email: 'a@b.ru' }), 'POST', '/lost_password.php', '{"email":"a@b.ru"}'],
-  ['saveUser with changes', () => service.saveUser({ phone: '+7 900' }), 'POST', '/save-user.php', '{"phone":"+7 900"}'],
+  [
+    'recoveryUser',
+    () => service.recoveryUser({ email: 'a@b.ru' }),
+    'POST',
+    '/lost_password.php',
+    '{"email":"a@b.ru"}',
+  ],
+  [
+    'saveUser with changes',
+    () => service.saveUser({ phone: '+7 900' }),
+    'POST',
+    '/save-user.php',
+    '{"phone":"+7 900"}',
+  ],
   ['saveUser with nothing changed', () => service.saveUser({}), 'POST', '/save-user.php', '{}'],
   ['getTarifs', () => service.getTarifs(), 'POST', '/tarifs.php', undefined],
   ['sectionsList', () => service.sectionsList(), 'POST', '/get-sections-list.php', undefined],
   ['start-up section list', () => service.startupSectionsList(), 'GET', '/get-sections-list.php', undefined],
   ['sectionsStruct', () => service.sectionsStruct(), 'POST', '/get-sections-struct.php', undefined],
-  ['getProductCategories', () => service.getProductCategories(), 'GET', '/get-sections-struct.php', undefined],
-  ['getProducts one product', () => service.getProducts({ product: 12 }), 'POST', '/get-products.php', '{"product":12}'],
+  [
+    'getProductCategories',
+    () => service.getProductCategories(),
+    'GET',
+    '/get-sections-struct.php',
+    undefined,
+  ],
+  [
+    'getProducts one product',
+    () => service.getProducts({ product: 12 }),
+    'POST',
+    '/get-products.php',
+    '{"product":12}',
+  ],
   [
     'getProducts section page',
     () => service.getProducts({ category: '7', filter: [], sort: {}, page: 1 }),
@@ -82,7 +112,13 @@ const wireCases: WireCase[] = [
   ],
   ['mainInfo', () => service.mainInfo(), 'POST', '/main_info.php', undefined],
   ['getUsersProds me', () => service.getUsersProds({ me: 1 }), 'POST', '/get-users-prods.php', '{"me":1}'],
-  ['getUsersProds ID', () => service.getUsersProds({ ID: '4' }), 'POST', '/get-users-prods.php', '{"ID":"4"}'],
+  [
+    'getUsersProds ID',
+    () => service.getUsersProds({ ID: '4' }),
+    'POST',
+    '/get-users-prods.php',
+    '{"ID":"4"}',
+  ],
   [
     'getUsersProds sellers',
     () => service.getUsersProds({ user_products: true }),
@@ -192,6 +228,27 @@ describe('failures', () => {
       jest.useRealTimers();
     }
   });
+
+  it('fails when the status arrives but the body stalls until the 30 s limit', async () => {
+    jest.useFakeTimers();
+    const real = global.fetch;
+    // Headers arrive at once; the body never finishes and the read ignores the abort signal.
+    global.fetch = (() =>
+      Promise.resolve({
+        status: 200,
+        text: () => new Promise<string>(() => undefined),
+      })) as unknown as typeof fetch;
+    try {
+      const result = service.mainInfo().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      const failure = await result;
+      expect(failure).toBeInstanceOf(ServiceError);
+      expect((failure as ServiceError).kind).toBe('timeout');
+    } finally {
+      global.fetch = real;
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('keyed collections', () => {
@@ -200,7 +257,11 @@ describe('keyed collections', () => {
       '{"b":"b","12":"12","x1":"x1","3":"3","4294967294":"max","4294967295":"over","007":"007","0":"0","-1":"-1","a":"a"}',
     );
     expect(keyedValues(answer)).toEqual(['0', '3', '12', 'max', 'b', 'x1', 'over', '007', '-1', 'a']);
-    expect(keyedEntries(answer).map(([key]) => key).slice(0, 4)).toEqual(['0', '3', '12', '4294967294']);
+    expect(
+      keyedEntries(answer)
+        .map(([key]) => key)
+        .slice(0, 4),
+    ).toEqual(['0', '3', '12', '4294967294']);
   });
 
   it('keeps array order and tolerates anything else', () => {

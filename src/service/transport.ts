@@ -43,40 +43,66 @@ export async function request(
   if (body.present) headers['Content-Type'] = 'application/json';
   if (options.accept) headers.Accept = options.accept;
 
+  // The limit covers the whole exchange, reading the body included: a body that stalls is a failure too.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  let response: Response;
+  const failure = (kind: FailureKind, status?: number) =>
+    new ServiceError(controller.signal.aborted ? 'timeout' : kind, path, status);
+  let text: string;
+  let status: number;
   try {
-    response = await fetch(BASE_API_URL + path, {
-      method,
-      headers,
-      body: body.present ? JSON.stringify(body.value) : undefined,
-      credentials: 'include',
-      signal: controller.signal,
-    });
-  } catch {
-    throw new ServiceError(controller.signal.aborted ? 'timeout' : 'network', path);
+    let response: Response;
+    try {
+      response = await fetch(BASE_API_URL + path, {
+        method,
+        headers,
+        body: body.present ? JSON.stringify(body.value) : undefined,
+        credentials: 'include',
+        signal: controller.signal,
+      });
+    } catch {
+      throw failure('network');
+    }
+    status = response.status;
+    if (status < 200 || status > 299) throw new ServiceError('status', path, status);
+    try {
+      text = await whileNotAborted(response.text(), controller.signal);
+    } catch {
+      throw failure('network', status);
+    }
   } finally {
     clearTimeout(timer);
-  }
-  if (response.status < 200 || response.status > 299) throw new ServiceError('status', path, response.status);
-
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new ServiceError('network', path, response.status);
   }
   try {
     return JSON.parse(text) as Answer;
   } catch {
-    throw new ServiceError('format', path, response.status);
+    throw new ServiceError('format', path, status);
   }
+}
+
+/** Some fetch implementations do not end a body read on abort; this makes the read give up all the same. */
+function whileNotAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** POST whose body follows the call: no argument, no body. */
 export function post(path: string, args: readonly [Fields?], options?: RequestOptions): Promise<Answer> {
-  const body: Body = args.length > 0 && args[0] !== undefined ? { present: true, value: args[0] } : { present: false };
+  const body: Body =
+    args.length > 0 && args[0] !== undefined ? { present: true, value: args[0] } : { present: false };
   return request('POST', path, body, options);
 }
 

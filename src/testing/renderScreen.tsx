@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -37,7 +41,11 @@ export function renderScreen<P extends object>(Screen: ComponentType<P>, setup: 
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={setup.name} component={Screen as ComponentType<object>} initialParams={setup.params} />
+          <Stack.Screen
+            name={setup.name}
+            component={Screen as ComponentType<object>}
+            initialParams={setup.params}
+          />
           {others.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component ?? stubFor(name)} />
           ))}

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MenuButton from '../../screens/info/MenuButton';
+import { MenuButton } from '../../screens/info/MenuButton';
 import { CatalogStack, ChatStack, MainStack, ProfileStack } from './stacks';
 import { TAB_LABEL_ACTIVE, TAB_LABEL_INACTIVE, tabIcons } from './tabIcons';
 import type { TabName, TabParamList } from './types';
@@ -33,6 +34,9 @@ const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
 });
 
 export function TabScreen() {
+  // A fixed bar height replaces the library's own, which includes the bottom inset; add it back so the
+  // icons and labels keep their room above the home indicator or gesture bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Главная"
@@ -42,8 +46,11 @@ export function TabScreen() {
         tabBarActiveTintColor: TAB_LABEL_ACTIVE,
         tabBarInactiveTintColor: TAB_LABEL_INACTIVE,
         tabBarHideOnKeyboard: true,
+        // The library puts labels beside the icons on wide or landscape screens; here they stay underneath.
+        tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
-        tabBarStyle: styles.bar,
+        tabBarIconStyle: styles.icon,
+        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + bottom }],
       }}
     >
       <Tab.Screen name="Каталог" component={CatalogStack} options={tabOptions('Каталог')} />
@@ -59,9 +66,12 @@ export function TabScreen() {
   );
 }
 
+const BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
-  // Icons are square pictures, so a 30 × 30 box keeps their proportions at height 30.
+  // Icons are square pictures, so a 30 × 30 box keeps their proportions at height 30. The same box is given to
+  // the icon's slot, which would otherwise be smaller than the picture.
   icon: { height: 30, width: 30 },
   label: { fontSize: 11 },
-  bar: { height: 64, paddingTop: 4 },
+  bar: { paddingTop: 4 },
 });

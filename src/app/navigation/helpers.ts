@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import type { TabName } from './types';
 

@@ -16,10 +16,13 @@ import {
 export type UserAuthState = { isAuthorize: boolean; error?: boolean; [field: string]: unknown };
 export type MeProductsState = { products?: unknown; id?: number | string; [field: string]: unknown };
 
-const hasValue = (action: AppAction): boolean => 'value' in action;
+// `{ value: undefined }` counts as absent too: a slice must never become undefined (redux rejects that).
+const hasValue = (action: AppAction): boolean => action.value !== undefined;
 
 const fieldsOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 
 export function loadDataReducer(state = false, action: AppAction): boolean {
   return action.type === LOAD_DATE ? Boolean(action.value) : state;

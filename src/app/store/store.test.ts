@@ -14,7 +14,8 @@ import {
 import { rootReducer, type RootState } from './reducers';
 
 const initial = (): RootState => createAppStore().getState();
-const run = (actions: AppAction[], from: RootState = initial()): RootState => actions.reduce(rootReducer, from);
+const run = (actions: AppAction[], from: RootState = initial()): RootState =>
+  actions.reduce(rootReducer, from);
 
 describe('action creators', () => {
   it.each([
@@ -59,7 +60,11 @@ describe('reducers', () => {
       [authSuccess({ group: 5, isAuthorize: false, error: true })],
       { userAuth: { group: 5, isAuthorize: true, error: false } },
     ],
-    ['errorAuth after authSuccess', [authSuccess(), errorAuth()], { userAuth: { isAuthorize: false, error: true } }],
+    [
+      'errorAuth after authSuccess',
+      [authSuccess(), errorAuth()],
+      { userAuth: { isAuthorize: false, error: true } },
+    ],
     [
       'errorAuth ignores its value',
       [errorAuth({ isAuthorize: true, extra: 1 })],
@@ -71,7 +76,11 @@ describe('reducers', () => {
       { userAuth: { isAuthorize: true, error: false } },
     ],
     ['authLogout() leaves no error field', [errorAuth(), authLogout()], { userAuth: { isAuthorize: false } }],
-    ['SAVE_ALL_CATIGORIES with null', [saveAllCatigories([1]), saveAllCatigories(null)], { catigories: null }],
+    [
+      'SAVE_ALL_CATIGORIES with null',
+      [saveAllCatigories([1]), saveAllCatigories(null)],
+      { catigories: null },
+    ],
     [
       'two answers for one section keep the later one',
       [saveProductInCatigory(sectionAnswer('29', 'a')), saveProductInCatigory(sectionAnswer('29', 'b'))],
@@ -82,8 +91,16 @@ describe('reducers', () => {
       [saveProductInCatigory(sectionAnswer(29, 'a')), saveProductInCatigory(sectionAnswer(30, 'b'))],
       { products: { '29': sectionAnswer(29, 'a'), '30': sectionAnswer(30, 'b') } },
     ],
-    ['an answer without SECTION_ID is not stored', [saveProductInCatigory({ products: {} })], { products: {} }],
-    ['saveMeListProduct replaces', [saveMeListProduct({ id: 7, products: {} })], { meProducts: { id: 7, products: {} } }],
+    [
+      'an answer without SECTION_ID is not stored',
+      [saveProductInCatigory({ products: {} })],
+      { products: {} },
+    ],
+    [
+      'saveMeListProduct replaces',
+      [saveMeListProduct({ id: 7, products: {} })],
+      { meProducts: { id: 7, products: {} } },
+    ],
     ['saveUserInformation replaces', [saveUserInformation({ name: 'А' })], { userInfo: { name: 'А' } }],
     ['saveProvider replaces', [saveProvider([{ ID: 1 }])], { provider: [{ ID: 1 }] }],
   ])('%s', (_name, actions, expected) => {
@@ -93,6 +110,17 @@ describe('reducers', () => {
   it('leaves the whole tree the same object for an unhandled action', () => {
     const before = run([loadData(true), authSuccess()]);
     expect(rootReducer(before, { type: 'SOMETHING_ELSE', value: 1 })).toBe(before);
+  });
+
+  it.each([
+    ['saveAllCatigories', saveAllCatigories],
+    ['saveMeListProduct', saveMeListProduct],
+    ['saveUserInformation', saveUserInformation],
+    ['saveProvider', saveProvider],
+    ['saveProductInCatigory', saveProductInCatigory],
+  ] as [string, (v: unknown) => AppAction][])('%s(undefined) keeps the tree as it was', (_name, creator) => {
+    const before = initial();
+    expect(rootReducer(before, creator(undefined))).toBe(before);
   });
 
   it('leaves other slices the same object when one changes', () => {
