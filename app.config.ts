@@ -4,7 +4,10 @@ const baseUrl = process.env.EXPO_PUBLIC_BASE_URL;
 const pushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID;
 
 // A phone build has no page origin to fall back on, so it must be told where the service is.
-const buildsForPhone = ['android', 'ios'].includes(process.env.EAS_BUILD_PLATFORM ?? '');
+const phoneCommands = ['prebuild', 'run:android', 'run:ios'];
+const buildsForPhone =
+  ['android', 'ios'].includes(process.env.EAS_BUILD_PLATFORM ?? '') ||
+  process.argv.some((word) => phoneCommands.includes(word));
 if (buildsForPhone && !baseUrl) {
   throw new Error(
     'EXPO_PUBLIC_BASE_URL must be set for Android and iOS builds (e.g. https://market.example.com)',
