@@ -5,6 +5,11 @@ import type { Settings } from './config';
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 60 * 1024 * 1024;
 
+/** Body limit of the upload routes: 60 MB, or more when one file at the size cap needs more (Base64 adds a third). */
+export function uploadBodyLimit(settings: Pick<Settings, 'uploadMaxBytes'>): number {
+  return Math.max(UPLOAD_BODY_LIMIT, Math.ceil((settings.uploadMaxBytes * 4) / 3) + JSON_BODY_LIMIT);
+}
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -19,8 +24,8 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 }
 
 /**
- * JSON bodies: an empty body counts as no body (clients send POSTs without fields with or without a
- * Content-Type), everything else must be a JSON object.
+ * JSON bodies: an empty body counts as no body, whatever its Content-Type (clients send POSTs without
+ * fields with or without one); everything else must be a JSON object.
  */
 export function registerJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -35,6 +40,13 @@ export function registerJsonBodies(app: FastifyInstance): void {
     } catch {
       done(new HttpError(400, 'Тело запроса не является корректным JSON'), undefined);
     }
+  });
+  // Any other type: a client that labels an empty POST (text/plain, a form type) still sends no body.
+  app.removeContentTypeParser(['text/plain']);
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    if (body.length === 0) done(null, undefined);
+    else
+      done(new HttpError(415, 'Тело запроса должно быть JSON (Content-Type: application/json)'), undefined);
   });
   app.addHook('preValidation', async (request) => {
     if (request.method === 'POST' && request.body === undefined) request.body = {};

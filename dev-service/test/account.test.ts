@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 
 import { BUYER, DEMO_PASSWORD, SELLER, startTestService, type TestService } from './helpers';
 
@@ -75,7 +78,24 @@ describe('sign-in', () => {
     assert.equal(out.json.error, 0);
     assert.deepEqual((await client.post('/get-users-prods.php', { me: 1 })).json, {});
     assert.notEqual((await client.post('/save-user.php', { name: 'X' })).json.error, 0);
-    assert.notEqual((await client.post('/logout.php', { logout: true })).json.error, 0);
+  });
+
+  test('sign-out also succeeds when the session has already ended, so the app can always sign out', async () => {
+    const client = service.client();
+    await client.signIn(BUYER);
+    // The session ends at the service (a password reset, expiry) while the app still shows the user signed in.
+    const token = (await client.jar.getCookies(service.url)).find((c) => c.key === 'parvolo_session');
+    assert.ok(token);
+    const writable = new Database(path.join(service.dataDir, 'parvolo.sqlite'));
+    const hash = createHash('sha256').update(token.value).digest('hex');
+    assert.equal(writable.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash).changes, 1);
+    writable.close();
+    assert.deepEqual((await client.post('/get-users-prods.php', { me: 1 })).json, {});
+
+    const out = await client.post('/logout.php', { logout: true });
+    assert.equal(out.json.error, 0);
+    assert.match(out.headers.get('set-cookie') ?? '', /parvolo_session=;.*Max-Age=0/);
+    assert.equal((await service.client().post('/logout.php', { logout: true })).json.error, 0);
   });
 
   test('a stolen-looking cookie value is not a session', async () => {

@@ -56,9 +56,12 @@ describe('bad input gets a clear JSON answer', () => {
       { method: 'POST' },
       json(''),
       { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' } },
+      // Some HTTP clients label an empty POST anyway.
+      { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: '' },
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' },
     ]) {
       const answer = await send('/switch/main_info.php', init);
-      assert.equal(answer.status, 200);
+      assert.equal(answer.status, 200, JSON.stringify(init.headers));
       assert.ok(Array.isArray(answer.json.slider));
     }
     assert.equal((await send('/switch/get-sections-list.php', { method: 'GET' })).status, 200);
@@ -104,12 +107,39 @@ describe('bad input gets a clear JSON answer', () => {
       assert.equal(answer.status, 404, `${method} ${pathname}`);
       assert.equal(answer.json.error, 404);
     }
-    const form = await send('/switch/authorize.php', {
-      method: 'POST',
-      headers: { 'content-type': 'text/xml' },
-      body: '<a/>',
-    });
-    assert.equal(form.status, 415);
+    for (const [type, body] of [
+      ['text/xml', '<a/>'],
+      ['text/plain', '{"login": "a", "password": "b"}'],
+      ['application/x-www-form-urlencoded', 'login=a&password=b'],
+    ]) {
+      const answer = await send('/switch/authorize.php', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
+      assert.equal(answer.status, 415, type);
+      assert.equal(answer.json.error, 415);
+    }
+  });
+
+  test("a size cap above the default raises the upload routes' body limit so that one file at the cap fits", async () => {
+    const big = await startTestService({ uploadMaxBytes: 50 * 1024 * 1024 });
+    try {
+      const client = big.client();
+      await client.signIn(SELLER);
+      // 62 MB of Base64 is 46.5 MB of bytes: under the cap, so the contents are judged (not a picture).
+      const answer = await client.post('/send-user-chat.php', {
+        message: '',
+        type: 'file',
+        files: [{ base64: 'A'.repeat(62 * 1024 * 1024), type_file: 'image', ext: 'jpg' }],
+        postavschik_id: 8,
+      });
+      assert.equal(answer.status, 200);
+      assert.notEqual(answer.json.error, 0);
+      assert.match(answer.json.message, /изображением/);
+    } finally {
+      await big.close();
+    }
   });
 
   test('after all of it the database is intact and the service still answers', async () => {

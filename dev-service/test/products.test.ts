@@ -117,6 +117,46 @@ describe('adding and editing goods', () => {
     assert.equal(after.DOP_SEASON.val, 'Лето', 'an empty characteristic list keeps the values');
   });
 
+  test('an edit built from the product record as read is accepted, unset characteristics (false) included', async () => {
+    const created = await seller.post('/add-good.php', newProduct({ sku: null, weight: null }));
+    const id = created.json.result.id;
+    const record = await readProduct(id);
+    assert.equal(record.SYSTEM_ARTICLE.val, false);
+    assert.equal(record.WEIGHT.val, false);
+
+    // What the editor sends for an existing product: fields filled from the record, stored photos by key.
+    const edited = await seller.post('/add-good.php', {
+      id: record.id,
+      section_id: Number(record.category),
+      section_name: 'Кроссовки',
+      name: record.name,
+      price: record.price,
+      sku: record.SYSTEM_ARTICLE.val,
+      weight: record.WEIGHT.val,
+      count: record.quantity,
+      small_text: record.small_text,
+      main_text: 'Новое описание',
+      color: [''],
+      characts: [],
+      files: Object.keys(record.IMAGES).map((key) => ({ id: key })),
+      size: JSON.stringify(record.SIZE.val === false ? [''] : record.SIZE.val),
+    });
+    assert.equal(edited.status, 200, JSON.stringify(edited.json));
+    assert.equal(edited.json.result.error, 0, edited.json.result.message);
+    const after = await readProduct(id);
+    assert.equal(after.main_text, 'Новое описание');
+    assert.equal(after.SYSTEM_ARTICLE.val, false);
+    assert.equal(after.WEIGHT.val, false);
+    assert.deepEqual(after.IMAGES, record.IMAGES);
+    assert.deepEqual(after.SIZE.val, record.SIZE.val);
+
+    // An article that was set and comes back as false is cleared; true is no value at all.
+    await seller.post('/add-good.php', newProduct({ id, sku: 'A-9' }));
+    await seller.post('/add-good.php', newProduct({ id, sku: false }));
+    assert.equal((await readProduct(id)).SYSTEM_ARTICLE.val, false);
+    assert.equal((await seller.post('/add-good.php', newProduct({ id, sku: true }))).status, 400);
+  });
+
   test('photos must be pictures: declared type and bytes are both checked, and the size is capped', async () => {
     const cases: [string, string][] = [
       ['text declared', `data:text/plain;base64,${Buffer.from('hello').toString('base64')}`],

@@ -54,8 +54,9 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
   app.post(
     `${API}/logout.php`,
     { schema: { body: bodySchema({ logout: { type: 'boolean' } }) } },
-    async (request, reply) => {
-      if (!request.user) return { error: 1, message: NOT_SIGNED_IN };
+    async (_request, reply) => {
+      // Without a live session (expired, ended by a password reset) the caller is signed out all the same:
+      // refusing would leave the app showing a signed-in user who cannot sign out.
       endSession(db, reply);
       return { error: 0 };
     },

@@ -11,7 +11,7 @@ import {
   type ChatRow,
   type MessageRow,
 } from '../chats';
-import { bodySchema, idSchema, originOf, text, toId, UPLOAD_BODY_LIMIT } from '../http';
+import { bodySchema, idSchema, originOf, text, toId, uploadBodyLimit } from '../http';
 import { findProduct } from '../products';
 import type { UserRow } from '../session';
 import { formatDateTime } from '../text';
@@ -160,7 +160,7 @@ export function registerChatRoutes(app: FastifyInstance, { db, settings }: Conte
 
   app.post(
     `${API}/send-user-chat.php`,
-    { bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: sendSchema } },
+    { bodyLimit: uploadBodyLimit(settings), schema: { body: sendSchema } },
     async (request) => {
       const me = request.user;
       const refuse = (message: string) => ({ error: 1, message });

@@ -2,15 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { normaliseColor } from '../colors';
 import { API, NOT_SIGNED_IN, type Context } from '../context';
-import { bodySchema, nullableIdSchema, text, toId, UPLOAD_BODY_LIMIT } from '../http';
+import { bodySchema, nullableIdSchema, text, toId, uploadBodyLimit } from '../http';
 import { CHARACTERISTICS, EDITABLE_CODES, findProduct, type ProductRow } from '../products';
 import { foldForSearch } from '../text';
 import { decodeImageDataAddress, removeUpload, storeUpload, UploadError } from '../uploads';
 
 const MAX_PHOTOS = 10;
 
+// Editors send back what a product record holds: a characteristic that is not set has the value false.
 const scalar = (maxLength: number) => ({
-  anyOf: [{ type: 'null' }, { type: 'string', maxLength }, { type: 'number' }],
+  anyOf: [{ type: 'null' }, { enum: [false] }, { type: 'string', maxLength }, { type: 'number' }],
 });
 
 const addProductSchema = bodySchema({
@@ -61,15 +62,17 @@ const addProductSchema = bodySchema({
   size: { anyOf: [{ type: 'null' }, text(2000)] },
 });
 
+type Scalar = string | number | false | null;
+
 interface AddProductBody {
   id?: number | string | null;
   section_id?: number | string | null;
   section_name?: string | null;
   name?: string | null;
-  price?: string | number | null;
-  sku?: string | number | null;
-  weight?: string | number | null;
-  count?: string | number | null;
+  price?: Scalar;
+  sku?: Scalar;
+  weight?: Scalar;
+  count?: Scalar;
   small_text?: string | null;
   main_text?: string | null;
   color?: string[];
@@ -80,12 +83,14 @@ interface AddProductBody {
 
 class Refusal extends Error {}
 
-function asText(value: string | number | null | undefined): string | undefined {
+/** A field's text; false ("not set") is the empty text, null or absent is no value. */
+function asText(value: Scalar | undefined): string | undefined {
   if (value === null || value === undefined) return undefined;
+  if (value === false) return '';
   return String(value).trim();
 }
 
-function parsePrice(value: string | number | null | undefined): number {
+function parsePrice(value: Scalar | undefined): number {
   const raw = asText(value);
   if (raw === undefined || raw === '') throw new Refusal('Укажите цену товара');
   const price = Number(raw.replace(/[\s\u00a0]/g, '').replace(',', '.'));
@@ -116,7 +121,7 @@ function parseSizes(value: string | null | undefined): string[] | undefined {
 export function registerProductEditing(app: FastifyInstance, { db, settings }: Context): void {
   app.post(
     `${API}/add-good.php`,
-    { bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: addProductSchema } },
+    { bodyLimit: uploadBodyLimit(settings), schema: { body: addProductSchema } },
     async (request) => {
       const user = request.user;
       const refuse = (message: string) => ({ result: { error: 1, message } });
