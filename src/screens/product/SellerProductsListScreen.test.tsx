@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { saveMeListProduct } from '../../app/store';
 import { createFakeService, deferred, reply, type Deferred, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
+import { ProductStrip } from './ProductStrip';
 import SellerProductsListScreen, { pageQueryOf } from './SellerProductsListScreen';
 
 const item = (id: number, sellerId = 7) => ({
@@ -118,31 +119,93 @@ describe('SellerProductsListScreen', () => {
     expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
   });
 
-  it('keeps the spinner after a failed page and asks for that page again at the next end of the list', async () => {
-    let failPage2 = true;
+  it.each([
+    ['the next end of the list', () => endOfList()],
+    ['"Повторить"', () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' }))],
+  ])(
+    'shows the failure view after a failed page and asks for that page again at %s',
+    async (_case, retry) => {
+      let failPage2 = true;
+      fake = createFakeService({
+        '/get-products.php': (request: { body: unknown }) => {
+          const page = (request.body as { page: number }).page;
+          if (page === 2 && failPage2) return reply.networkError();
+          return pageOf(page * 10, page * 10 + 1);
+        },
+      });
+      show();
+      expect(await screen.findByText('Товар 10')).toBeOnTheScreen();
+      endOfList();
+      endOfList();
+      await act(async () => undefined);
+      // Page 3 has come, page 2 has not: the list waits for page 2, and the failure no longer looks like waiting.
+      expect(shownNames()).toEqual(['Товар 10', 'Товар 11']);
+      expect(screen.getByText('Не удалось загрузить данные')).toBeOnTheScreen();
+      expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+
+      failPage2 = false;
+      retry();
+      expect(await screen.findByText('Товар 21')).toBeOnTheScreen();
+      const pages = fake.requestsTo('/get-products.php').map((r) => (r.body as { page: number }).page);
+      expect(pages).toEqual([1, 2, 3, 2]);
+      expect(shownNames()).toEqual(['Товар 10', 'Товар 11', 'Товар 20', 'Товар 21', 'Товар 30', 'Товар 31']);
+      expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+      expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+    },
+  );
+
+  it('keeps the spinner while a page is under way after another one failed', async () => {
+    const later = deferred();
     fake = createFakeService({
       '/get-products.php': (request: { body: unknown }) => {
         const page = (request.body as { page: number }).page;
-        if (page === 2 && failPage2) return reply.networkError();
-        return pageOf(page * 10, page * 10 + 1);
+        if (page === 2) return reply.networkError();
+        return page === 3 ? later.promise : pageOf(1, 2);
       },
     });
     show();
-    expect(await screen.findByText('Товар 10')).toBeOnTheScreen();
+    expect(await screen.findByText('Товар 1')).toBeOnTheScreen();
     endOfList();
     endOfList();
     await act(async () => undefined);
-    // Page 3 has come, page 2 has not: the list waits for page 2 and the spinner stays.
-    expect(shownNames()).toEqual(['Товар 10', 'Товар 11']);
     expect(screen.getByTestId('list-footer-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+    await act(async () => later.resolve(pageOf(5)));
+    expect(screen.getByText('Не удалось загрузить данные')).toBeOnTheScreen();
+  });
 
-    failPage2 = false;
-    endOfList();
-    expect(await screen.findByText('Товар 21')).toBeOnTheScreen();
-    const pages = fake.requestsTo('/get-products.php').map((r) => (r.body as { page: number }).page);
-    expect(pages).toEqual([1, 2, 3, 2]);
-    expect(shownNames()).toEqual(['Товар 10', 'Товар 11', 'Товар 20', 'Товар 21', 'Товар 30', 'Товар 31']);
-    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+  it('starts over when another strip opens the list again and comes back to this screen', async () => {
+    fake = createFakeService({
+      '/get-products.php': (request: { body: unknown }) => {
+        const body = request.body as { postavschik?: number };
+        return body.postavschik === 7 ? pageOf(1, 2) : { products: [item(60), item(61)] };
+      },
+    });
+    // A product screen above the list, whose similar-goods strip opens the list again.
+    function ProductAbove() {
+      return (
+        <ProductStrip
+          title="Похожие товары"
+          products={[item(60)]}
+          query={{ category: 30, title: 'Похожие товары' }}
+        />
+      );
+    }
+    const { navigation } = renderScreen(SellerProductsListScreen as never, {
+      name: 'sellerProductsList',
+      params: { products: [], data: { postavschik: 7, category: 12, title: 'Товары этого продавца' } },
+      routes: { product: ProductAbove },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Товар 1' }));
+    fireEvent.press(await screen.findByText('ПОХОЖИЕ ТОВАРЫ'));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['sellerProductsList']);
+    expect(await screen.findByText('Товар 61')).toBeOnTheScreen();
+    expect(screen.getByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
+    expect(shownNames()).toEqual(['Товар 60', 'Товар 61']);
+    expect(fake.requestsTo('/get-products.php').map((r) => r.body)).toEqual([
+      { category: 12, postavschik: 7, page: 1 },
+      { category: 30, page: 1 },
+    ]);
   });
 
   it('opens the viewer’s own goods with the edit pencil', async () => {

@@ -8,7 +8,7 @@ import { useAppSelector } from '../../app/store';
 import { getProducts, type ProductsQuery } from '../../service';
 import { asRecord, keyedValues } from '../../service/read';
 import { HeaderBackAndName, ListFooterSpinner } from '../../ui';
-import { isOwnProduct, ProductCard } from '../catalog';
+import { isOwnProduct, ListFailure, ProductCard } from '../catalog';
 import { useAlive } from './useAlive';
 
 type Props = {
@@ -41,6 +41,9 @@ function cellsOf(products: unknown[], prefix: string): Cell[] {
 // Android asks for more when the end is within 0.3 of the visible height; iOS only at the very end.
 const END_THRESHOLD = Platform.select({ ios: 0, default: 0.3 });
 
+/** Under the list: the spinner while a page is under way, the failure view when a page failed. */
+type Footer = 'none' | 'busy' | 'failed';
+
 /**
  * Pages of products keyed by page number. Every end-of-list signal asks for the next page not yet asked for
  * (or a failed one again); answers may come in any order, and the list shows the pages from 1 on in page order,
@@ -53,7 +56,11 @@ function usePages(query: ProductsQuery) {
   const failed = useRef(new Set<number>());
   const nextPage = useRef(1);
   const [loadedPages, setLoadedPages] = useState<Map<number, unknown[]> | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [footer, setFooter] = useState<Footer>('none');
+  const settle = useCallback(() => {
+    if (pending.current.size > 0) setFooter('busy');
+    else setFooter(failed.current.size > 0 ? 'failed' : 'none');
+  }, []);
 
   const requestPage = useCallback(() => {
     let page: number;
@@ -65,26 +72,26 @@ function usePages(query: ProductsQuery) {
       nextPage.current += 1;
     }
     pending.current.add(page);
-    setBusy(true);
+    setFooter('busy');
     getProducts({ ...query, page }).then(
       (answer) => {
         if (!alive.current) return;
         pending.current.delete(page);
         pages.current.set(page, keyedValues(asRecord(answer).products));
         setLoadedPages(new Map(pages.current));
-        // A failed page keeps the spinner until it has been asked for again and has come.
-        setBusy(pending.current.size > 0 || failed.current.size > 0);
+        settle();
       },
       () => {
         if (!alive.current) return;
-        // The page is asked for again by the next end-of-list signal; the spinner stays until then.
+        // The page is asked for again by the next end-of-list signal or by "Повторить".
         pending.current.delete(page);
         failed.current.add(page);
+        settle();
       },
     );
-  }, [query, alive]);
+  }, [query, alive, settle]);
 
-  return { loadedPages, busy, requestPage };
+  return { loadedPages, footer, requestPage };
 }
 
 function visibleCells(initial: Cell[], loaded: Map<number, unknown[]> | null): Cell[] {
@@ -95,13 +102,26 @@ function visibleCells(initial: Cell[], loaded: Map<number, unknown[]> | null): C
   return cells;
 }
 
-export default function SellerProductsListScreen({ navigation, route }: Props) {
+/**
+ * Opening the list from another strip while this screen is on the stack comes back to it with the new strip's
+ * products and query merged in; the list then starts over with them.
+ */
+export default function SellerProductsListScreen(props: Props) {
+  const { products, data } = props.route.params;
+  const [opened, setOpened] = useState({ products, data, count: 0 });
+  if (opened.products !== products || opened.data !== data) {
+    setOpened({ products, data, count: opened.count + 1 });
+  }
+  return <SellerProductsList key={opened.count} {...props} />;
+}
+
+function SellerProductsList({ navigation, route }: Props) {
   const { products, data } = route.params;
   const { width } = useWindowDimensions();
   const meProducts = useAppSelector((state) => state.meProducts);
   const [query] = useState(() => pageQueryOf(data));
   const [initial] = useState(() => cellsOf(keyedValues(products), 'strip'));
-  const { loadedPages, busy, requestPage } = usePages(query);
+  const { loadedPages, footer, requestPage } = usePages(query);
 
   useEffect(() => {
     requestPage();
@@ -129,7 +149,12 @@ export default function SellerProductsListScreen({ navigation, route }: Props) {
             style={cardStyle}
           />
         )}
-        ListFooterComponent={<View style={styles.footer}>{busy ? <ListFooterSpinner /> : null}</View>}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {footer === 'busy' ? <ListFooterSpinner /> : null}
+            {footer === 'failed' ? <ListFailure onRetry={requestPage} /> : null}
+          </View>
+        }
         testID="seller-products-list"
       />
     </View>
@@ -147,10 +172,10 @@ const styles = StyleSheet.create({
   content: {
     paddingVertical: 10,
   },
-  // The same height with or without the spinner: a list whose length changed only by the spinner would
-  // report its end again and again.
+  // The same height with the spinner, the failure view or nothing: a list whose length changed only by its
+  // footer would report its end again and again.
   footer: {
-    height: 80,
+    height: 120,
     justifyContent: 'center',
   },
 });

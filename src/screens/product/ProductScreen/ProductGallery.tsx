@@ -25,6 +25,21 @@ export function galleryGeometry(width: number, height: number) {
 }
 
 /**
+ * Where and how a slide is drawn, `value` slides away from the middle: the photo in the middle at full size,
+ * its neighbours smaller and paler, their inner edges kept in place.
+ */
+export function slideLook(value: number, slot: number, inset: number) {
+  'worklet';
+  const distance = Math.min(Math.abs(value), 1);
+  const scale = 1 - (1 - INACTIVE_SCALE) * distance;
+  const pull = ((1 - scale) * slot) / 2;
+  return {
+    transform: [{ translateX: value * slot + inset - Math.sign(value) * pull }, { scale }],
+    opacity: 1 - (1 - INACTIVE_OPACITY) * distance,
+  };
+}
+
+/**
  * Moves on by itself: first 500 ms after it is shown, then every 3 s; after the last photo it goes back to the
  * first. The carousel's own autoplay cannot give the first, shorter wait, so the timing is ours.
  */
@@ -95,14 +110,7 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
   const itemAnimation = useCallback(
     (value: number) => {
       'worklet';
-      // The photo in the middle at full size; its neighbours smaller and paler, their inner edges kept in place.
-      const distance = Math.min(Math.abs(value), 1);
-      const scale = 1 - (1 - INACTIVE_SCALE) * distance;
-      const pull = ((1 - scale) * slot) / 2;
-      return {
-        transform: [{ translateX: value * slot + inset - Math.sign(value) * pull }, { scale }],
-        opacity: 1 - (1 - INACTIVE_OPACITY) * distance,
-      };
+      return slideLook(value, slot, inset);
     },
     [slot, inset],
   );

@@ -10,7 +10,7 @@ import {
   type FakeService,
   type RecordedRequest,
 } from '../../../service/fake';
-import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from './ProductGallery';
+import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, galleryGeometry, slideLook } from './ProductGallery';
 import { renderProductTree } from './testTree';
 
 // The carousel's animation libraries have no native part under jest; their own mocks stand in for it.
@@ -157,6 +157,27 @@ describe('ProductScreen: loading and layout', () => {
 });
 
 describe('ProductScreen: gallery', () => {
+  it('sizes a slide at 90% of the width, rounded, with 2% on each side, and 36% of the height', () => {
+    expect(galleryGeometry(375, 667)).toEqual({
+      slideWidth: 338,
+      margin: 7.5,
+      slot: 353,
+      slideHeight: 240,
+      inset: 11,
+    });
+  });
+
+  it.each([
+    [0, 1, 1],
+    [1, 0.94, 0.7],
+    [-1, 0.94, 0.7],
+    [2, 0.94, 0.7],
+  ])('draws a slide %i away from the middle at scale %d and opacity %d', (value, scale, opacity) => {
+    const look = slideLook(value, 353, 11);
+    expect(look.transform[1]).toEqual({ scale: expect.closeTo(scale, 10) });
+    expect(look.opacity).toBeCloseTo(opacity, 10);
+  });
+
   it('moves on 500 ms after it is shown, then every 3 s, and from the last photo back to the first', async () => {
     jest.useFakeTimers();
     fake = serviceFor();

@@ -16,10 +16,13 @@ function articleOf(record: ProductRecord): string {
   return article === '' ? 'Не указан' : article;
 }
 
-/** "DD.MM.YYYY HH:mm" in the device's time zone; nothing when the record has no date. */
+/** "DD.MM.YYYY HH:mm" in the device's time zone; nothing when the record has no usable date. */
 function addedOn(record: ProductRecord): string | undefined {
   const seconds = asNumber(record.date_create);
-  return seconds === undefined ? undefined : dayjs.unix(seconds).format('DD.MM.YYYY HH:mm');
+  if (seconds === undefined) return undefined;
+  // A number too large for a date gives no line rather than "Invalid Date".
+  const moment = dayjs.unix(seconds);
+  return moment.isValid() ? moment.format('DD.MM.YYYY HH:mm') : undefined;
 }
 
 export function ProductSummaryRow({ record, onShowModal }: ProductSummaryRowProps) {

@@ -68,6 +68,7 @@ describe('ProductSummaryRow', () => {
   it.each([
     ['absent', undefined],
     ['null', null],
+    ['a number too large for a date', 1e20],
   ])('no "Добавлено: " line when date_create is %s; the other lines stay', (_case, date) => {
     render(<ProductSummaryRow record={{ ...record, date_create: date }} onShowModal={jest.fn()} />);
     expect(screen.queryByText(/Добавлено: /)).toBeNull();
