@@ -1,6 +1,6 @@
 /** The seeded catalogue: fixed texts; per-product variety comes from a seeded PRNG in index.ts. */
 
-export interface SubsectionSpec {
+export interface SubsectionDef {
   slug: string;
   name: string;
   shape: string;
@@ -15,14 +15,14 @@ export interface SubsectionSpec {
   count: number;
 }
 
-export interface SectionSpec {
+export interface SectionDef {
   slug: string;
   name: string;
   shape: string;
   palette: number;
   brands: string[];
   seasons: boolean;
-  children: SubsectionSpec[];
+  children: SubsectionDef[];
 }
 
 const SHOE_SIZES = ['36', '37', '38', '39', '40', '41', '42', '43', '44', '45'];
@@ -36,8 +36,8 @@ const sub = (
   noun: string,
   kinds: string[],
   priceRange: [number, number],
-  options: Partial<Pick<SubsectionSpec, 'sizes' | 'materials' | 'extra' | 'count' | 'pictures'>> = {},
-): SubsectionSpec => ({
+  options: Partial<Pick<SubsectionDef, 'sizes' | 'materials' | 'extra' | 'count' | 'pictures'>> = {},
+): SubsectionDef => ({
   slug,
   name,
   shape,
@@ -51,7 +51,7 @@ const sub = (
   pictures: options.pictures ?? true,
 });
 
-export const SECTIONS: SectionSpec[] = [
+export const SECTIONS: SectionDef[] = [
   {
     slug: 'shoes',
     name: 'Обувь',
@@ -433,7 +433,7 @@ export const SECTIONS: SectionSpec[] = [
   },
 ];
 
-export interface SellerSpec {
+export interface SellerDef {
   slug: string;
   email: string;
   shop: string;
@@ -450,7 +450,7 @@ export interface SellerSpec {
   tariff: string;
 }
 
-export const SELLERS: SellerSpec[] = [
+export const SELLERS: SellerDef[] = [
   {
     slug: 'modny-kvartal',
     email: 'seller@example.com',
@@ -601,7 +601,7 @@ export const TARIFFS = [
   { code: 'platinap', color: 'platinap', name: 'Платина+', countProds: null, price: 90 },
 ];
 
-export interface BannerSpec {
+export interface BannerDef {
   title: string;
   subtitle: string;
   button: string;
@@ -609,7 +609,7 @@ export interface BannerSpec {
   palette: number;
 }
 
-export const BANNERS: BannerSpec[] = [
+export const BANNERS: BannerDef[] = [
   {
     title: 'Скидки до 50%',
     subtitle: 'на кроссовки и ботинки сезона',

@@ -13,8 +13,8 @@ import {
   SELLERS,
   SERVICES,
   TARIFFS,
-  type SectionSpec,
-  type SubsectionSpec,
+  type SectionDef,
+  type SubsectionDef,
 } from './data';
 import {
   bannerPicture,
@@ -203,7 +203,7 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummar
     });
     sectionCount = nextId - 1;
 
-    function seedFilters(top: SectionSpec, sectionId: number): void {
+    function seedFilters(top: SectionDef, sectionId: number): void {
       const materials = [...new Set(top.children.flatMap((c) => c.materials))];
       addParam.run(sectionId, 'Материал', 'text', 'DOP_FIELD_MATERIAL', JSON.stringify(materials));
       addParam.run(sectionId, 'Бренд', 'text', 'SYSTEM_BRAND', JSON.stringify(top.brands));
@@ -212,7 +212,7 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummar
       addParam.run(sectionId, 'Цена', 'price', null, '[]');
     }
 
-    function seedProducts(top: SectionSpec, child: SubsectionSpec, sectionId: number): void {
+    function seedProducts(top: SectionDef, child: SubsectionDef, sectionId: number): void {
       const sellers = SELLERS.filter((s) => s.sections.includes(top.slug));
       for (let i = 0; i < child.count; i++) {
         const seller = sellers[i % sellers.length];

@@ -61,7 +61,7 @@ export function registrationRequest(type: AccountType, values: Values): Register
   return request;
 }
 
-type FieldSpec = {
+type FieldDef = {
   field: TextField;
   label: string;
   secure?: boolean;
@@ -69,14 +69,14 @@ type FieldSpec = {
   autoComplete?: 'email' | 'new-password' | 'given-name' | 'family-name' | 'organization' | 'street-address';
 };
 
-const COMMON_FIELDS: readonly FieldSpec[] = [
+const COMMON_FIELDS: readonly FieldDef[] = [
   { field: 'email', label: 'Ваш e-mail', email: true, autoComplete: 'email' },
   { field: 'password', label: 'Ваш пароль', secure: true, autoComplete: 'new-password' },
   { field: 'name', label: 'Ваше имя', autoComplete: 'given-name' },
   { field: 'last_name', label: 'Ваша фамилия', autoComplete: 'family-name' },
 ];
 
-const SELLER_FIELDS: readonly FieldSpec[] = [
+const SELLER_FIELDS: readonly FieldDef[] = [
   { field: 'company_name', label: 'Название компании', autoComplete: 'organization' },
   { field: 'address', label: 'Физический адрес', autoComplete: 'street-address' },
 ];
@@ -151,7 +151,7 @@ export default function RegistrationScreen({ navigation }: Props) {
     showAlert(asText(outcome.message) || 'Не удалось зарегистрироваться');
   };
 
-  const renderField = ({ field, label, secure, email, autoComplete }: FieldSpec) => (
+  const renderField = ({ field, label, secure, email, autoComplete }: FieldDef) => (
     <LabelledField
       key={field}
       label={label}
