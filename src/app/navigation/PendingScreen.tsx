@@ -1,15 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Shown for a route whose screen has not been built yet.
+import { HeaderBackAndName } from '../../ui';
+import type { AnyNavigation } from './helpers';
+
+// Stands in for a section of the app that has not been built yet.
 export function PendingScreen({ title }: { title: string }) {
+  const navigation = useNavigation<AnyNavigation>();
   return (
-    <View style={styles.box}>
-      <Text style={styles.text}>{title}</Text>
+    <View style={styles.screen}>
+      <HeaderBackAndName title={title} navigation={navigation.canGoBack() ? navigation : undefined} />
+      <View style={styles.box}>
+        <Text style={styles.text}>Этот раздел скоро появится</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#383838' },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { fontFamily: 'Montserrat-Regular', fontSize: 16, color: '#383838', textAlign: 'center' },
 });
