@@ -132,12 +132,13 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: {
+    fontFamily: 'Montserrat-Bold',
     fontSize: 17,
-    fontWeight: 'bold',
     color: '#233349',
     marginBottom: 8,
   },
   message: {
+    fontFamily: 'Montserrat-Regular',
     fontSize: 15,
     color: '#383838',
     marginBottom: 8,
@@ -157,8 +158,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f0e6f3',
   },
   buttonText: {
+    fontFamily: 'Montserrat-Bold',
     fontSize: 15,
-    fontWeight: 'bold',
     color: '#9353A3',
   },
   cancelText: {
