@@ -69,6 +69,8 @@ test('a section tile opens its list, scrolling loads page 2, and "↑ Цена" 
   await expect(list.getByRole('button', { name: 'Фильтр' })).toBeVisible();
   await page.waitForTimeout(500);
   await snap(page, 'category');
+  // A first page that fills the screen asks for no second one until the list is scrolled.
+  expect(bodies.map((b) => b.page)).toEqual([1]);
 
   await cards(page, 'category-screen').first().hover();
   for (let i = 0; i < 12 && !bodies.some((b) => b.page === 2); i++) {

@@ -19,8 +19,12 @@ describe('changeAlias', () => {
     expect(changeAlias(text)).toBe(alias);
   });
 
-  it.each([undefined, null])('gives the empty text for %p', (text) => {
+  it.each([undefined, null, {}, ['Куртка'], true])('gives the empty text for %p', (text) => {
     expect(changeAlias(text)).toBe('');
+  });
+
+  it('reads a name sent as a number as its digits', () => {
+    expect(changeAlias(2024)).toBe('2024');
   });
 
   it('replaces every marked Vietnamese letter of the table by its base letter', () => {

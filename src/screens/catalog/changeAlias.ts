@@ -1,3 +1,5 @@
+import { asText } from '../../service/read';
+
 // Precomposed lower-case Vietnamese letters with marks, by their base letter.
 const MARKED_LETTERS: Record<string, string> = {
   a: '\u00e0\u00e1\u00e2\u00e3\u0103\u1ea1\u1ea3\u1ea5\u1ea7\u1ea9\u1eab\u1ead\u1eaf\u1eb1\u1eb3\u1eb5\u1eb7',
@@ -25,9 +27,12 @@ const SPACE_RUNS = / {2,}/g;
 const BLANK = '\\t\\v\\f \\u00a0\\u1680\\u2000-\\u200a\\u202f\\u205f\\u3000\\ufeff\\n\\r\\u2028\\u2029';
 const ENDS = new RegExp(`^[${BLANK}]+|[${BLANK}]+$`, 'g');
 
-/** A name brought to the form in which typed text is matched against it. */
-export function changeAlias(text?: string | null): string {
-  return (text ?? '')
+/**
+ * A name brought to the form in which typed text is matched against it. Names come from the service: a
+ * number counts as its digits, anything else that is not a text as the empty text.
+ */
+export function changeAlias(text?: unknown): string {
+  return asText(text)
     .toLowerCase()
     .replace(MARKED, (letter) => BASE_OF.get(letter) ?? letter)
     .replace(PUNCTUATION, ' ')

@@ -27,6 +27,10 @@ const rowLabels = () =>
     .map((b) => b.props.accessibilityLabel);
 
 describe('CatalogScreen', () => {
+  // A list schedules a cell update 50 ms after each render. Unmounting here, inside act and before the
+  // automatic cleanup's pause, drops that timer so it cannot fire outside act on a slow run.
+  afterEach(() => screen.unmount());
+
   it('shows the header at once, without a spinner, and the rows in key order when the answer arrives', async () => {
     const answer = deferred();
     fake = createFakeService({ 'POST /get-sections-struct.php': () => answer.promise });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FilterRouteParams } from '../../../app/navigation/types';
 import {
@@ -64,6 +65,10 @@ function scrollToEnd() {
 }
 
 describe('CategoryScreen', () => {
+  // A list schedules a cell update 50 ms after each render. Unmounting here, inside act and before the
+  // automatic cleanup's pause, drops that timer so it cannot fire outside act on a slow run.
+  afterEach(() => screen.unmount());
+
   it('waits with the spinner alone, then shows the header, the sort bar and the grid of page 1', async () => {
     const first = deferred();
     fake = createFakeService({ '/get-products.php': () => first.promise });
@@ -117,6 +122,44 @@ describe('CategoryScreen', () => {
     await screen.findByText('Кеды');
     scrollToEnd();
     expect(bodies()).toHaveLength(1);
+  });
+
+  it('asks for no page before the fresh list has measured its content, then only near the end', async () => {
+    fake = createFakeService({ '/get-products.php': pageOf(['Кеды', 'Ботинки'], 3) });
+    showCategory();
+    await screen.findByText('Кеды');
+    const grid = screen.getByTestId('category-grid');
+    // A phone or a browser may report the list's own height before its content's.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100 } } });
+    expect(bodies()).toHaveLength(1);
+    // The scroll view learns its content size from the layout of its content container.
+    fireEvent(grid.children[0] as ReactTestInstance, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+    });
+    expect(bodies()).toHaveLength(1);
+    scrollToEnd();
+    expect(bodies().map((b) => b.page)).toEqual([1, 2]);
+    await act(async () => undefined);
+  });
+
+  it('keeps a last odd card in the left column of a grid centred in the window', async () => {
+    fake = createFakeService({ '/get-products.php': pageOf(['Кеды', 'Ботинки', 'Сапоги'], 1) });
+    showCategory();
+    const last = await screen.findByRole('button', { name: 'Сапоги' });
+    const first = screen.getByRole('button', { name: 'Кеды' });
+    let host = last.parent;
+    while (host && typeof host.type !== 'string') host = host.parent;
+    const row = StyleSheet.flatten(host?.props.style);
+    const card = StyleSheet.flatten(first.props.style);
+    const window = Dimensions.get('window').width;
+    expect(card.width).toBe(window / 2 - 20);
+    // Cards start at the left of their row, so a lone last card lines up with the first column.
+    expect(row.flexDirection).toBe('row');
+    expect(row.justifyContent ?? 'flex-start').toBe('flex-start');
+    // Two cards and their margins fill the row between equal sides.
+    expect(row.paddingHorizontal * 2 + 2 * ((card.width as number) + 2 * (card.margin as number))).toBe(
+      window,
+    );
   });
 
   it('does not ask for a page while scrolled away from the end', async () => {

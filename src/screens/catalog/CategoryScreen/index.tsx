@@ -82,7 +82,8 @@ export default function CategoryScreen({ navigation, route }: Props) {
 
   const check = () => {
     const { visible, offset, content } = metrics.current;
-    if (listShown && visible > 0 && nearEnd(visible, offset, content)) loadNext();
+    // Until both the list and its content have been measured, nothing says the end is near.
+    if (listShown && visible > 0 && content > 0 && nearEnd(visible, offset, content)) loadNext();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
@@ -235,8 +236,10 @@ const styles = StyleSheet.create({
   content: {
     paddingBottom: 24,
   },
+  // Two cards of half the window minus 20, each with a margin of 5, leave 10 on either side; a last card
+  // alone stays in the left column.
   columns: {
-    justifyContent: 'center',
+    paddingHorizontal: 10,
   },
   nothing: {
     marginTop: 60,

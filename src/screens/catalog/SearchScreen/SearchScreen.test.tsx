@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import {
@@ -48,6 +49,15 @@ const cardNames = () =>
 
 function showSearch() {
   return renderScreen(SearchScreen as ComponentType<object>, { name: 'search' });
+}
+
+/** The list measured as a phone or a browser would: its own height first, then its content's. */
+function layOut(list: ReactTestInstance, height: number, contentHeight: number) {
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  // The scroll view learns its content size from the layout of its content container.
+  fireEvent(list.children[0] as ReactTestInstance, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: contentHeight } },
+  });
 }
 
 function scrollToEnd() {
@@ -198,6 +208,32 @@ describe('SearchScreen', () => {
     expect(cardNames()).toEqual(['Кеды', 'Кроссовки', 'Кепка']);
     scrollToEnd();
     expect(bodies()).toHaveLength(2);
+  });
+
+  it('measures a new query from the top of its new list, not from where the old list was scrolled', async () => {
+    fake = createFakeService({
+      '/get-products.php': (r: RecordedRequest) =>
+        (r.body as Body).search_by_name === 'ке' ? pageOf(['Кеды'], 1) : pageOf(['Кепка', 'Кеды'], 3),
+    });
+    showSearch();
+    type('ке');
+    await wait(800);
+    await settle();
+    scrollToEnd();
+
+    type('кеп');
+    await wait(800);
+    await settle();
+    // The new list lays out at its top, with more content than fits: no page 2 until it is scrolled down.
+    layOut(screen.getByTestId('search-results'), 100, 700);
+    expect(bodies()).toEqual([
+      { search_by_name: 'ке', page: 1 },
+      { search_by_name: 'кеп', page: 1 },
+    ]);
+    scrollToEnd();
+    expect(bodies()[2]).toEqual({ search_by_name: 'кеп', page: 2 });
+    await settle();
+    expect(cardNames()).toEqual(['Кепка', 'Кеды', 'Кепка', 'Кеды']);
   });
 
   it('sends no further request when there is one page only', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -69,9 +69,14 @@ export default function SearchScreen({ navigation }: Props) {
   };
 
   const metrics = useRef({ visible: 0, offset: 0, content: 0 });
+  // Each query's results come in a list mounted afresh, at its top: an earlier list's position must not count.
+  const measureAfresh = useCallback((list: FlatList<unknown> | null) => {
+    if (list) metrics.current = { visible: 0, offset: 0, content: 0 };
+  }, []);
   const check = () => {
     const { visible, offset, content } = metrics.current;
-    if (visible > 0 && nearEnd(visible, offset, content)) loadNext();
+    // Until both the list and its content have been measured, nothing says the end is near.
+    if (visible > 0 && content > 0 && nearEnd(visible, offset, content)) loadNext();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
@@ -106,6 +111,7 @@ export default function SearchScreen({ navigation }: Props) {
   } else {
     results = (
       <FlatList
+        ref={measureAfresh}
         testID="search-results"
         data={cells}
         numColumns={2}
