@@ -68,3 +68,10 @@ for (const asset of assets) {
   fs.writeFileSync(target, renderPng(asset.svg, Math.round(asset.width * asset.density)));
   console.log(`${asset.file}  ${asset.width * asset.density} px wide`);
 }
+
+// Product cards on the web ask the page's own origin for this fixed address, so the web export carries a copy
+// (Expo copies public/ into the export as it is).
+const servedEmpty = path.resolve(__dirname, '../public/src/image/product/empty.png');
+fs.mkdirSync(path.dirname(servedEmpty), { recursive: true });
+fs.copyFileSync(path.join(imageDir, 'product/empty.png'), servedEmpty);
+console.log('public/src/image/product/empty.png  copy for the web export');
