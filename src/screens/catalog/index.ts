@@ -3,7 +3,6 @@ export { changeAlias } from './changeAlias';
 export { debounce, type Debounced } from './debounce';
 export { formatPrice, readLeadingNumber } from './formatPrice';
 export { isOwnProduct } from './isOwnProduct';
-export { ListFailure } from './ListFailure';
 export { CARD_WIDTH, ProductCard, type ProductCardProps } from './ProductCard';
 export { EMPTY_PICTURE_ADDRESS, productPictureAddress } from './productPicture';
 export { pictureSource } from './pictureSource';

@@ -7,8 +7,8 @@ import type { SellerListQuery, SellerProductsListParams } from '../../app/naviga
 import { useAppSelector } from '../../app/store';
 import { getProducts, type ProductsQuery } from '../../service';
 import { asRecord, keyedValues } from '../../service/read';
-import { HeaderBackAndName, ListFooterSpinner } from '../../ui';
-import { isOwnProduct, ListFailure, ProductCard } from '../catalog';
+import { FailureView, HeaderBackAndName, ListFooterSpinner } from '../../ui';
+import { isOwnProduct, ProductCard } from '../catalog';
 import { useAlive } from './useAlive';
 
 type Props = {
@@ -152,7 +152,7 @@ function SellerProductsList({ navigation, route }: Props) {
         ListFooterComponent={
           <View style={styles.footer}>
             {footer === 'busy' ? <ListFooterSpinner /> : null}
-            {footer === 'failed' ? <ListFailure onRetry={requestPage} /> : null}
+            {footer === 'failed' ? <FailureView onRetry={requestPage} /> : null}
           </View>
         }
         testID="seller-products-list"

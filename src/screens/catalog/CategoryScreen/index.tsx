@@ -21,7 +21,6 @@ import { useAppSelector } from '../../../app/store';
 import { getProducts } from '../../../service';
 import { FailureView, WaitingSpinner } from '../../../ui';
 import { isOwnProduct } from '../isOwnProduct';
-import { ListFailure } from '../ListFailure';
 import { ProductCard } from '../ProductCard';
 import { SearchButton } from '../SearchButton';
 import { nearEnd, usePagedProducts } from '../usePagedProducts';
@@ -177,7 +176,7 @@ export default function CategoryScreen({ navigation, route }: Props) {
         }
         ListEmptyComponent={listShown && empty ? <Text style={styles.nothing}>Ничего не найдено</Text> : null}
         ListFooterComponent={
-          list.failed === 'next' && listShown ? <ListFailure onRetry={list.retry} /> : null
+          list.failed === 'next' && listShown ? <FailureView onRetry={list.retry} /> : null
         }
         renderItem={({ item }) => (
           <ProductCard product={item} editable={isOwnProduct(item, meProducts)} style={cardStyle} />

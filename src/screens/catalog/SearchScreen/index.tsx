@@ -24,7 +24,6 @@ import { getProducts } from '../../../service';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
 import { debounce } from '../debounce';
 import { isOwnProduct } from '../isOwnProduct';
-import { ListFailure } from '../ListFailure';
 import { ProductCard } from '../ProductCard';
 import { nearEnd, usePagedProducts } from '../usePagedProducts';
 
@@ -134,7 +133,7 @@ export default function SearchScreen({ navigation }: Props) {
               <ActivityIndicator size="large" color={SPINNER_COLOR} />
             </View>
           ) : list.failed === 'next' ? (
-            <ListFailure onRetry={list.retry} />
+            <FailureView onRetry={list.retry} />
           ) : null
         }
         onScroll={onScroll}
