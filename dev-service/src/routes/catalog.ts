@@ -96,37 +96,30 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
   const { db, settings } = ctx;
   const sections = () => db.prepare('SELECT * FROM sections ORDER BY id').all() as SectionRow[];
 
-  const sectionsList = async (request: FastifyRequest) => {
+  // Both section answers are keyed by id; they differ only in which picture they carry.
+  const sectionsWith = (request: FastifyRequest, picture: 'imageCatalog' | 'imageMenu') => {
     const origin = originOf(request, settings);
     const out: Record<string, unknown> = {};
     for (const s of sections()) {
+      const path = picture === 'imageCatalog' ? s.image_catalog : s.image_menu;
       out[String(s.id)] = {
         id: s.id,
         name: s.name,
         level: s.level,
         parent_id: s.parent_id,
-        imageCatalog: s.image_catalog ? origin + s.image_catalog : '',
+        [picture]: path ? origin + path : '',
       };
     }
     return out;
   };
+
+  const sectionsList = async (request: FastifyRequest) => sectionsWith(request, 'imageCatalog');
   app.get(`${API}/get-sections-list.php`, sectionsList);
   app.post(`${API}/get-sections-list.php`, { schema: { body: bodySchema({}) } }, sectionsList);
 
-  app.post(`${API}/get-sections-struct.php`, { schema: { body: bodySchema({}) } }, async (request) => {
-    const origin = originOf(request, settings);
-    const out: Record<string, unknown> = {};
-    for (const s of sections()) {
-      out[String(s.id)] = {
-        id: s.id,
-        name: s.name,
-        level: s.level,
-        parent_id: s.parent_id,
-        imageMenu: s.image_menu ? origin + s.image_menu : '',
-      };
-    }
-    return out;
-  });
+  app.post(`${API}/get-sections-struct.php`, { schema: { body: bodySchema({}) } }, async (request) =>
+    sectionsWith(request, 'imageMenu'),
+  );
 
   // The sections a product can be put in: those without subsections.
   app.get(`${API}/get-sections-struct.php`, async () => {
