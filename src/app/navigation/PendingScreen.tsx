@@ -6,10 +6,12 @@ import type { AnyNavigation } from './helpers';
 
 // Stands in for a section of the app that has not been built yet.
 export function PendingScreen({ title }: { title: string }) {
-  const navigation = useNavigation<AnyNavigation>();
+  const navigation = useNavigation<AnyNavigation & { getState(): { index: number } }>();
+  // Only a screen above another one in its own stack has a way back.
+  const hasScreenBelow = navigation.getState().index > 0;
   return (
     <View style={styles.screen}>
-      <HeaderBackAndName title={title} navigation={navigation.canGoBack() ? navigation : undefined} />
+      <HeaderBackAndName title={title} navigation={hasScreenBelow ? navigation : undefined} />
       <View style={styles.box}>
         <Text style={styles.text}>Этот раздел скоро появится</Text>
       </View>
