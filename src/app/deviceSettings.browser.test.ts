@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { cloneCryptoKeysAsBrowsersDo, rawSecureRecords } from '../platform/webSecureStore.testing';
 import { readCredentials, saveCredentials, clearCredentials } from './deviceSettings';
 
 // The browser build's secure store (sealed in IndexedDB) under the device settings; AsyncStorage stands for
@@ -23,16 +24,7 @@ jest.mock('../platform/secureStore', () => {
   };
 });
 
-// The jest environment's structuredClone polyfill cannot clone a CryptoKey (a browser's IndexedDB can);
-// keys are immutable, so the same key is a faithful clone.
-const polyfilledClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-    value instanceof CryptoKey ? value : polyfilledClone(value, options)) as typeof structuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = polyfilledClone;
-});
+cloneCryptoKeysAsBrowsersDo();
 
 const PASSWORD = 'Sekret-Browser-9';
 
@@ -43,17 +35,10 @@ async function everyStoredText(): Promise<string> {
 
 /** Every record of the secure database as bytes, to look for the password in clear. */
 async function everySecureByte(): Promise<Buffer> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = mockBrowserIndexedDB.open('parvolo-secure', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const entries = await new Promise<{ iv: Uint8Array; data: ArrayBuffer }[]>((resolve, reject) => {
-    const req = db.transaction('entries', 'readonly').objectStore('entries').getAll();
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  db.close();
+  const entries = (await rawSecureRecords(mockBrowserIndexedDB, 'entries')) as {
+    iv: Uint8Array;
+    data: ArrayBuffer;
+  }[];
   return Buffer.concat(entries.flatMap((e) => [Buffer.from(e.iv), Buffer.from(new Uint8Array(e.data))]));
 }
 

@@ -1,19 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 
 import { createWebSecureStore } from './webSecureStore';
+import { cloneCryptoKeysAsBrowsersDo, rawSecureRecords as rawRecords } from './webSecureStore.testing';
 
 const SECRET = 'pässwörd-42';
 
-// The jest environment replaces structuredClone with a polyfill that turns a CryptoKey into a plain object, where a
-// browser's IndexedDB keeps a working key. CryptoKeys are immutable, so handing back the same key is a true clone.
-const polyfilledClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-    value instanceof CryptoKey ? value : polyfilledClone(value, options)) as typeof structuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = polyfilledClone;
-});
+cloneCryptoKeysAsBrowsersDo();
 
 function storeOver(indexedDB: IDBFactory, crypto: Crypto | undefined = globalThis.crypto) {
   return createWebSecureStore({
@@ -21,22 +13,6 @@ function storeOver(indexedDB: IDBFactory, crypto: Crypto | undefined = globalThi
     subtle: crypto?.subtle,
     getRandomValues: crypto?.getRandomValues.bind(crypto),
   });
-}
-
-/** Every value kept in a store of the secure database, as raw records. */
-async function rawRecords(indexedDB: IDBFactory, storeName: string): Promise<unknown[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open('parvolo-secure', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const all = await new Promise<unknown[]>((resolve, reject) => {
-    const req = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  db.close();
-  return all;
 }
 
 const bytesOf = (value: ArrayBuffer | Uint8Array) =>

@@ -13,17 +13,12 @@ import { Provider } from 'react-redux';
 
 import { pushEvents } from '../../platform/push.fake';
 import * as secure from '../../platform/secureStore.fake';
-import { captureAlerts, type RecordedAlert } from '../../platform/testing/alerts';
-import {
-  createFakeService,
-  deferred,
-  reply,
-  type FakeService,
-  type RecordedRequest,
-} from '../../service/fake';
+import type { RecordedAlert } from '../../platform/testing/alerts';
+import { deferred, reply, type FakeService, type RecordedRequest } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
 import { createAppStore } from '../store';
 import LoginScreen from './LoginScreen';
+import { endSignInTest, startSignInTest, type SignInTest } from './signInTestSetup';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.fake'));
@@ -37,6 +32,7 @@ const USERS = {
   12: { id: 12, name: 'Магазин «Юг»', groups: ['5'] },
 };
 
+let setup: SignInTest;
 let fake: FakeService;
 let alerts: RecordedAlert[];
 let authorizeAnswer: unknown;
@@ -49,24 +45,21 @@ function products(request: RecordedRequest) {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure.resetSecureStore();
-  pushEvents.reset();
-  alerts = captureAlerts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  authorizeAnswer = { auth: 1, group: 6 };
-  fake = createFakeService({
+  setup = await startSignInTest({
     '/get-users-prods.php': USERS,
     '/get-products.php': products,
     '/authorize.php': () => authorizeAnswer,
   });
+  ({ fake, alerts } = setup);
+  pushEvents.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  authorizeAnswer = { auth: 1, group: 6 };
 });
 
 afterEach(() => {
   const lines = jest.mocked(console.warn).mock.calls.flat().map(String).join('\n');
   expect(lines).not.toContain(PASSWORD);
-  fake.restore();
-  jest.restoreAllMocks();
+  endSignInTest(setup);
 });
 
 async function storeCredentials(login: string, password: string, autoAuth?: string) {

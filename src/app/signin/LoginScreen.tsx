@@ -18,6 +18,7 @@ import { showAlert } from '../../platform/dialogs';
 import { setUpPush, type PushNotification } from '../../platform/push';
 import { authorize, getProducts, getUsersProds } from '../../service';
 import { asRecord, isRecord, keyedValues, sameId } from '../../service/read';
+import { useAlive } from '../../screens/product/useAlive';
 import { PageLoader } from '../../ui';
 import {
   readAutoAuth,
@@ -47,6 +48,12 @@ const SELLER_GROUP = '5';
 
 const PURPLE = '#93429a';
 const AMBER = '#FFB800';
+
+// The leading space is part of each link's text.
+const LINKS = [
+  { title: ' Зарегистрироваться', route: 'registration' },
+  { title: ' Восстановить пароль', route: 'recovery' },
+] as const;
 
 const sellersOf = (answer: unknown): unknown[] =>
   keyedValues(answer).filter((user) => {
@@ -78,34 +85,27 @@ export default function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [pending, setPending] = useState(0);
   const osId = useRef('');
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   const passwordInput = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);
   // Own goods are asked for at creation and again after a sign-in; only the latest request's answer is kept.
   const ownProductsRequest = useRef(0);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const loadOwnProducts = useCallback(() => {
     const request = ++ownProductsRequest.current;
     getProducts({ user_products: true }, JSON_ANSWER)
       .then((answer) => {
-        if (alive.current && request === ownProductsRequest.current) dispatch(saveMeListProduct(answer));
+        if (aliveRef.current && request === ownProductsRequest.current) dispatch(saveMeListProduct(answer));
       })
       .catch(() => console.warn('e', 'own products request failed'));
-  }, [dispatch]);
+  }, [dispatch, aliveRef]);
 
   // The shared lists, once per sign-in screen; each answer is stored when it arrives, a failure stores nothing.
   useEffect(() => {
     const drop = (what: string) => () => console.warn('e', `${what} preload failed`);
     getUsersProds({ user_products: true }, JSON_ANSWER)
       .then((answer) => {
-        if (!alive.current) return;
+        if (!aliveRef.current) return;
         const sellers = sellersOf(answer);
         if (sellers.length > 0) dispatch(saveProvider(sellers));
       })
@@ -113,11 +113,11 @@ export default function LoginScreen({ navigation }: Props) {
     loadOwnProducts();
     getProducts({ category: PRELOADED_SECTION }, JSON_ANSWER)
       .then((answer) => {
-        if (alive.current) dispatch(saveProductInCatigory(answer));
+        if (aliveRef.current) dispatch(saveProductInCatigory(answer));
       })
       .catch(drop('section'));
     // No user record is preloaded: there is no identifier to ask for, and nothing reads that slice.
-  }, [dispatch, loadOwnProducts]);
+  }, [dispatch, loadOwnProducts, aliveRef]);
 
   // A tapped notification opens its conversation in the chat tab. While this screen is the only one there is no
   // tab screen to open it in, and nothing happens.
@@ -143,14 +143,14 @@ export default function LoginScreen({ navigation }: Props) {
       const settle = () => setPending((count) => Math.max(0, count - 1));
       authorize({ login: fields.login, password: fields.password, os_id: osId.current })
         .then(async (answer) => {
-          if (!alive.current) return;
+          if (!aliveRef.current) return;
           await writeUserInfo(answer);
-          if (!alive.current) return;
+          if (!aliveRef.current) return;
           if (isRecord(answer) && answer.auth === 1) {
             dispatch(authSuccess());
             await writeAutoAuth(true);
             settle();
-            if (!alive.current) return;
+            if (!aliveRef.current) return;
             openFreshTabs(navigation);
             // The list asked for when this screen opened may predate this sign-in: ask again, so that the
             // user's own goods are recognised from now on.
@@ -159,7 +159,7 @@ export default function LoginScreen({ navigation }: Props) {
           }
           await writeAutoAuth(false);
           settle();
-          if (!alive.current) return;
+          if (!aliveRef.current) return;
           dispatch(errorAuth());
           showAlert('Неправильная пара логин/пароль');
         })
@@ -169,16 +169,16 @@ export default function LoginScreen({ navigation }: Props) {
           settle();
         });
     },
-    [dispatch, navigation, loadOwnProducts],
+    [dispatch, navigation, loadOwnProducts, aliveRef],
   );
 
   const onFocusFunction = useCallback(async () => {
     const [stored, autoAuth] = await Promise.all([readCredentials(), readAutoAuth()]);
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setLogin(stored.login);
     setPassword(stored.password);
     if (stored.login !== '' && stored.password !== '' && autoAuth) authSendInfo(stored);
-  }, [authSendInfo]);
+  }, [authSendInfo, aliveRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -198,13 +198,17 @@ export default function LoginScreen({ navigation }: Props) {
 
   const submit = () => authSendInfo({ login, password });
 
-  // Red borders after a wrong pair win over the focus mark.
-  const fieldStyle = (name: 'login' | 'password') => [
-    styles.input,
-    focused === name && styles.inputFocused,
-    authError && styles.inputError,
-  ];
-  const blur = () => setFocused(null);
+  // What the two fields share; red borders after a wrong pair win over the focus mark.
+  const fieldProps = (name: 'login' | 'password', label: string) => ({
+    style: [styles.input, focused === name && styles.inputFocused, authError && styles.inputError],
+    onFocus: () => setFocused(name),
+    onBlur: () => setFocused(null),
+    placeholder: label,
+    placeholderTextColor: '#8A8F99',
+    accessibilityLabel: label,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+  });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
@@ -225,16 +229,9 @@ export default function LoginScreen({ navigation }: Props) {
 
           <View style={styles.form}>
             <TextInput
-              style={fieldStyle('login')}
-              onFocus={() => setFocused('login')}
-              onBlur={blur}
+              {...fieldProps('login', 'Логин')}
               value={login}
               onChangeText={handleLoginChange}
-              placeholder="Логин"
-              placeholderTextColor="#8A8F99"
-              accessibilityLabel="Логин"
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="username"
               textContentType="username"
               inputMode="email"
@@ -244,17 +241,10 @@ export default function LoginScreen({ navigation }: Props) {
             />
             <TextInput
               ref={passwordInput}
-              style={fieldStyle('password')}
-              onFocus={() => setFocused('password')}
-              onBlur={blur}
+              {...fieldProps('password', 'Пароль')}
               value={password}
               onChangeText={handlePasswordChange}
-              placeholder="Пароль"
-              placeholderTextColor="#8A8F99"
-              accessibilityLabel="Пароль"
               secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
@@ -270,20 +260,16 @@ export default function LoginScreen({ navigation }: Props) {
           </View>
 
           <View style={styles.links}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => openRoute(navigation, 'registration')}
-              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-            >
-              <Text style={styles.linkText}> Зарегистрироваться</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => openRoute(navigation, 'recovery')}
-              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-            >
-              <Text style={styles.linkText}> Восстановить пароль</Text>
-            </Pressable>
+            {LINKS.map(({ title, route }) => (
+              <Pressable
+                key={route}
+                accessibilityRole="button"
+                onPress={() => openRoute(navigation, route)}
+                style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+              >
+                <Text style={styles.linkText}>{title}</Text>
+              </Pressable>
+            ))}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

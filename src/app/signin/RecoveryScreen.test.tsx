@@ -3,34 +3,31 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as secure from '../../platform/secureStore.fake';
-import { captureAlerts, type RecordedAlert } from '../../platform/testing/alerts';
-import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
+import type { RecordedAlert } from '../../platform/testing/alerts';
+import { deferred, reply, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
 import LoginScreen from './LoginScreen';
 import RecoveryScreen, { isTrueLike } from './RecoveryScreen';
+import { endSignInTest, startSignInTest, type SignInTest } from './signInTestSetup';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.fake'));
 
+let setup: SignInTest;
 let fake: FakeService;
 let alerts: RecordedAlert[];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure.resetSecureStore();
-  alerts = captureAlerts();
-  // The sign-in screen's preloads are not the subject here: their failures are only logged.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fake = createFakeService({
+  setup = await startSignInTest({
     '/lost_password.php': { sended_email: true },
     '/authorize.php': { auth: 1 },
   });
+  ({ fake, alerts } = setup);
+  // The sign-in screen's preloads are not the subject here: their failures are only logged.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => endSignInTest(setup));
 
 /** The real sign-in screen with recovery opened from it. */
 async function openRecovery() {

@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { recoveryUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { HeaderBackAndName, LabelledField, SubmitButton, validateEmail } from '../../ui';
+import { useAlive } from '../../screens/product/useAlive';
+import { LabelledField, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../deviceSettings';
 import { openRoute } from '../navigation/helpers';
 import type { RootStackParamList } from '../navigation/types';
+import { FormScreen } from './FormScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'recovery'>;
 
@@ -31,14 +32,7 @@ export default function RecoveryScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<ErrorKind | undefined>();
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const change = (text: string) => {
     setEmail(text);
@@ -79,39 +73,27 @@ export default function RecoveryScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <HeaderBackAndName title="Восстановить пароль" navigation={navigation} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View>
-            <LabelledField
-              label="Ваш e-mail"
-              value={email}
-              onChangeText={change}
-              errorMessage={errorText(error)}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              inputMode="email"
-              returnKeyType="send"
-              onSubmitEditing={submit}
-            />
-          </View>
-          <SubmitButton title="Отправить ссылку" onPress={submit} busy={busy} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen title="Восстановить пароль" navigation={navigation} contentStyle={styles.form}>
+      <View>
+        <LabelledField
+          label="Ваш e-mail"
+          value={email}
+          onChangeText={change}
+          errorMessage={errorText(error)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          inputMode="email"
+          returnKeyType="send"
+          onSubmitEditing={submit}
+        />
+      </View>
+      <SubmitButton title="Отправить ссылку" onPress={submit} busy={busy} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
-  fill: {
-    flex: 1,
-  },
   form: {
     flexGrow: 1,
     justifyContent: 'space-between',

@@ -2,27 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as secure from '../../platform/secureStore.fake';
-import { captureAlerts, type RecordedAlert } from '../../platform/testing/alerts';
-import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
+import type { RecordedAlert } from '../../platform/testing/alerts';
+import { deferred, reply, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
 import RegistrationScreen, { checkRegistration } from './RegistrationScreen';
+import { endSignInTest, startSignInTest, type SignInTest } from './signInTestSetup';
 
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.fake'));
 
+let setup: SignInTest;
 let fake: FakeService;
 let alerts: RecordedAlert[];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure.resetSecureStore();
-  alerts = captureAlerts();
-  fake = createFakeService({ '/register.php': { error: 0, message: '' } });
+  setup = await startSignInTest({ '/register.php': { error: 0, message: '' } });
+  ({ fake, alerts } = setup);
 });
 
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => endSignInTest(setup));
 
 async function renderRegistration() {
   // Opened from the sign-in screen, as in the app.

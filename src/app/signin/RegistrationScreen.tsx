@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { registerUser, type RegisterFields } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { HeaderBackAndName, LabelledField, SubmitButton, validateEmail } from '../../ui';
+import { useAlive } from '../../screens/product/useAlive';
+import { LabelledField, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../deviceSettings';
 import { openRoute } from '../navigation/helpers';
 import type { RootStackParamList } from '../navigation/types';
+import { FormScreen } from './FormScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'registration'>;
 
@@ -103,14 +104,7 @@ export default function RegistrationScreen({ navigation }: Props) {
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const change = (field: TextField) => (text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
@@ -168,31 +162,19 @@ export default function RegistrationScreen({ navigation }: Props) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <HeaderBackAndName title="Регистрация" navigation={navigation} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View style={styles.choices} accessibilityRole="radiogroup">
-            <Choice title="Покупатель" chosen={type === BUYER} onPress={() => setType(BUYER)} />
-            <Choice title="Продавец" chosen={type === SELLER} onPress={() => setType(SELLER)} />
-          </View>
-          {COMMON_FIELDS.map(renderField)}
-          {type === SELLER ? SELLER_FIELDS.map(renderField) : null}
-          <SubmitButton title="Зарегистрироваться" onPress={submit} busy={busy} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen title="Регистрация" navigation={navigation} contentStyle={styles.form}>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        <Choice title="Покупатель" chosen={type === BUYER} onPress={() => setType(BUYER)} />
+        <Choice title="Продавец" chosen={type === SELLER} onPress={() => setType(SELLER)} />
+      </View>
+      {COMMON_FIELDS.map(renderField)}
+      {type === SELLER ? SELLER_FIELDS.map(renderField) : null}
+      <SubmitButton title="Зарегистрироваться" onPress={submit} busy={busy} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
-  fill: {
-    flex: 1,
-  },
   form: {
     padding: 20,
     paddingBottom: 32,

@@ -1,24 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { goBack } from '../../app/navigation/helpers';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getUsersProds, saveUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { FailureView, HeaderBackAndName, LabelledField, WaitingSpinner } from '../../ui';
+import { FormScreen } from '../../app/signin/FormScreen';
+import { HeaderBackAndName, LabelledField } from '../../ui';
+import { useAlive } from '../product/useAlive';
+import { NotLoadedView } from './NotLoadedView';
 import { isProfileField, profileFieldLabels, profileRecordOf, type ProfileField } from './profileFieldLabels';
 import { useOnceLoad } from './useOnceLoad';
 
@@ -26,6 +18,8 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'info'>;
 
 /** Only the fields typed in, each with its whole current text. */
 type Changes = Partial<Record<ProfileField, string>>;
+
+const TITLE = 'Мой профиль';
 
 const loadOwnProfile = () => getUsersProds({ me: 1 }).then(profileRecordOf);
 
@@ -44,34 +38,11 @@ export default function ProfileEditScreen({ navigation }: Props) {
   const [load, retry] = useOnceLoad(loadOwnProfile);
   const [changes, setChanges] = useState<Changes>({});
   const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  if (load.status === 'loading') {
-    return (
-      <SafeAreaView edges={['top']} style={styles.screen}>
-        <WaitingSpinner />
-      </SafeAreaView>
-    );
-  }
-
-  const header = (
-    <HeaderBackAndName title="Мой профиль" navigation={navigation} style={styles.headerNoLine} />
-  );
-
-  if (load.status === 'failed') {
-    return (
-      <View style={styles.screen}>
-        {header}
-        <FailureView onRetry={retry} />
-      </View>
-    );
+  if (load.status !== 'loaded') {
+    const header = <HeaderBackAndName title={TITLE} navigation={navigation} style={styles.headerNoLine} />;
+    return <NotLoadedView failed={load.status === 'failed'} header={header} onRetry={retry} />;
   }
 
   const record = load.data;
@@ -98,54 +69,48 @@ export default function ProfileEditScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      {header}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {fields.map((field) => (
-            <LabelledField
-              key={field}
-              label={profileFieldLabels[field]}
-              value={changes[field] ?? asText(record[field])}
-              onChangeText={(text) => setChanges((current) => ({ ...current, [field]: text }))}
-              containerStyle={styles.field}
-              {...INPUT_KIND[field]}
-            />
-          ))}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Сохранить"
-              accessibilityState={{ busy: saving }}
-              onPress={save}
-              style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-            >
-              {saving ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Сохранить</Text>}
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Сменить пароль"
-              accessibilityState={{ disabled: true }}
-              disabled
-              style={[styles.button, styles.password]}
-            >
-              <Text style={styles.buttonText}>Сменить пароль</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <FormScreen
+      title={TITLE}
+      navigation={navigation}
+      headerStyle={styles.headerNoLine}
+      contentStyle={styles.form}
+      insideTabs
+    >
+      {fields.map((field) => (
+        <LabelledField
+          key={field}
+          label={profileFieldLabels[field]}
+          value={changes[field] ?? asText(record[field])}
+          onChangeText={(text) => setChanges((current) => ({ ...current, [field]: text }))}
+          containerStyle={styles.field}
+          {...INPUT_KIND[field]}
+        />
+      ))}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Сохранить"
+          accessibilityState={{ busy: saving }}
+          onPress={save}
+          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+        >
+          {saving ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Сохранить</Text>}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Сменить пароль"
+          accessibilityState={{ disabled: true }}
+          disabled
+          style={[styles.button, styles.password]}
+        >
+          <Text style={styles.buttonText}>Сменить пароль</Text>
+        </Pressable>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
-  fill: {
-    flex: 1,
-  },
   headerNoLine: {
     borderBottomWidth: 0,
   },

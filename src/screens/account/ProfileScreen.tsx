@@ -21,7 +21,8 @@ import type { ProfileStackParamList } from '../../app/navigation/types';
 import { authLogout, type RootState } from '../../app/store';
 import { getUsersProds, logoutUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { FailureView, WaitingSpinner } from '../../ui';
+import { useAlive } from '../product/useAlive';
+import { NotLoadedView } from './NotLoadedView';
 import { ProfileMenuCard } from './ProfileMenuCard';
 import { profileRecordOf } from './profileFieldLabels';
 import { useOnceLoad } from './useOnceLoad';
@@ -74,15 +75,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const [load, retry] = useOnceLoad(loadOwnProfile, signedIn);
   const [signingOut, setSigningOut] = useState(false);
   const signOutRunning = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!signedIn) resetToLogin(navigation);
@@ -110,27 +104,15 @@ export default function ProfileScreen({ navigation }: Props) {
     await clearCredentials();
     if (alive.current) setSignedIn(false);
     dispatch(authLogout());
-  }, [dispatch]);
+  }, [dispatch, alive]);
 
   if (!signedIn) return <View style={styles.screen} />;
 
-  if (load.status === 'loading') {
-    return (
-      <SafeAreaView edges={['top']} style={styles.screen}>
-        <WaitingSpinner />
-      </SafeAreaView>
-    );
-  }
-
   const heading = <Text style={styles.heading}>{'Профиль'.toUpperCase()}</Text>;
 
-  if (load.status === 'failed') {
-    return (
-      <SafeAreaView edges={['top']} style={styles.screen}>
-        {heading}
-        <FailureView onRetry={retry} />
-      </SafeAreaView>
-    );
+  if (load.status !== 'loaded') {
+    const header = <SafeAreaView edges={['top']}>{heading}</SafeAreaView>;
+    return <NotLoadedView failed={load.status === 'failed'} header={header} onRetry={retry} />;
   }
 
   const record = load.data;

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { getTarifs } from '../../service';
 import { isRecord, keyedEntries } from '../../service/read';
-import { FailureView, HeaderBackAndName, WaitingSpinner } from '../../ui';
+import { HeaderBackAndName } from '../../ui';
+import { NotLoadedView } from './NotLoadedView';
 import { TariffCard } from './TariffCard';
 import { useOnceLoad } from './useOnceLoad';
 
@@ -15,24 +15,10 @@ const loadTariffs = () => getTarifs();
 
 export default function TariffsScreen({ navigation }: Props) {
   const [load, retry] = useOnceLoad(loadTariffs);
-
-  if (load.status === 'loading') {
-    return (
-      <SafeAreaView edges={['top']} style={styles.screen}>
-        <WaitingSpinner />
-      </SafeAreaView>
-    );
-  }
-
   const header = <HeaderBackAndName title="Тарифы" navigation={navigation} />;
 
-  if (load.status === 'failed') {
-    return (
-      <View style={styles.screen}>
-        {header}
-        <FailureView onRetry={retry} />
-      </View>
-    );
+  if (load.status !== 'loaded') {
+    return <NotLoadedView failed={load.status === 'failed'} header={header} onRetry={retry} />;
   }
 
   // Record members are the tariffs, in key order; plain members (a status, the current code) are not.
