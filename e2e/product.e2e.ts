@@ -1,27 +1,10 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
+import { shownPropertyCodes } from '../src/screens/product/ProductScreen/shownPropertyCodes';
 import { expect, openApp, snap, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 type Property = { name?: string; val?: unknown };
-
-const SHOWN_CODES = new Set([
-  'CITY',
-  'SYSTEM_ARTICLE',
-  'SYSTEM_RELATED_SERVICES',
-  'SYSTEM_BRAND',
-  'WEIGHT',
-  'SIZE',
-  'COLOR',
-  'DOP_FIELD_BRAND',
-  'DOP_SEASON',
-  'DOP_FIELD_STELKA',
-  'DOP_FIELD_MATERIAL',
-  'DOP_FIELD_VN_MATERIAL',
-  'DOP_KOL_DOP',
-  'DOP_VID_SPORT_DOP',
-  'DOP_COUNTRY_DOP',
-]);
 
 /** The top screen of that kind: a stack keeps the screens below it in the page. */
 const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
@@ -126,7 +109,7 @@ test('a card opens the product with its photos, price, tabs and characteristics'
   await screen.getByRole('tab', { name: 'Характеристики' }).click();
   const shown = Object.entries(product).filter(([code, property]) => {
     const val = (property as Property | null)?.val;
-    return SHOWN_CODES.has(code) && val !== false && val !== '' && val !== 0 && val != null;
+    return shownPropertyCodes.has(code) && val !== false && val !== '' && val !== 0 && val != null;
   });
   expect(shown.length).toBeGreaterThan(0);
   for (const [code, property] of shown) {

@@ -8,8 +8,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { KeyedCollection, SellerListQuery, SupplierParams } from '../../app/navigation/types';
 import { getProducts, getUsersProds, servicePictureUrl } from '../../service';
 import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../service/read';
-import { FailureView, HeaderBackAndName, WaitingSpinner } from '../../ui';
+import { HeaderBackAndName } from '../../ui';
 import { ProductStrip } from './ProductStrip';
+import { labelValueRow } from './labelValueRow';
+import { RecordNotShown } from './RecordNotShown';
 import { useAlive } from './useAlive';
 
 type Props = {
@@ -45,11 +47,11 @@ function factRows(supplier: JsonRecord): [string, string][] {
 
 function FactRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.fact}>
-      <Text style={styles.label} numberOfLines={1}>
+    <View style={[labelValueRow.row, styles.fact]}>
+      <Text style={[labelValueRow.label, styles.label]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={labelValueRow.value} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
     </View>
@@ -94,25 +96,15 @@ export default function SupplierScreen({ navigation, route }: Props) {
     load();
   };
 
-  if (state.status === 'loading') {
-    return (
-      <View style={styles.screen} testID="supplier-screen">
-        <WaitingSpinner />
-      </View>
-    );
-  }
   if (state.status !== 'shown') {
     return (
-      <View style={styles.screen} testID="supplier-screen">
-        <HeaderBackAndName title="" navigation={navigation} />
-        {state.status === 'missing' ? (
-          <View style={styles.centre}>
-            <Text style={styles.notice}>Поставщик не найден</Text>
-          </View>
-        ) : (
-          <FailureView onRetry={retry} />
-        )}
-      </View>
+      <RecordNotShown
+        status={state.status}
+        missingText="Поставщик не найден"
+        onRetry={retry}
+        navigation={navigation}
+        testID="supplier-screen"
+      />
     );
   }
 
@@ -180,39 +172,13 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginHorizontal: 15,
   },
+  // One line each: the label keeps its width (up to 45%), the value is cut short.
   fact: {
-    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D9D9D9',
   },
   label: {
     flexShrink: 0,
     maxWidth: '45%',
-    marginRight: 12,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
-    color: '#4F4F4F',
-  },
-  value: {
-    flex: 1,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
-    color: '#233349',
-    textAlign: 'right',
-  },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  notice: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 17,
-    color: '#233349',
-    textAlign: 'center',
   },
 });

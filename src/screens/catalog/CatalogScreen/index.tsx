@@ -9,6 +9,7 @@ import type { CatalogStackParamList, Identifier } from '../../../app/navigation/
 import { sectionsStruct } from '../../../service';
 import { asRecord, asText, keyedValues } from '../../../service/read';
 import { FailureView } from '../../../ui';
+import { HEADER_INK as INK, headerParts } from '../HeaderParts';
 import { SearchButton } from '../SearchButton';
 
 type Section = { id: Identifier; name: string; imageMenu: string };
@@ -50,8 +51,8 @@ export default function CatalogScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen} testID="catalog-screen">
-      <View style={styles.header}>
+    <SafeAreaView edges={['top']} style={headerParts.screen} testID="catalog-screen">
+      <View style={[headerParts.bar, styles.header]}>
         <Text accessibilityRole="header" style={styles.title}>
           КАТАЛОГ
         </Text>
@@ -100,24 +101,15 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
   header: {
-    height: 70,
     paddingLeft: 20,
     paddingRight: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
   },
   title: {
     fontFamily: 'Montserrat-Bold',
     fontSize: 20,
-    color: '#233349',
+    color: INK,
   },
   frame: {
     flexShrink: 1,
@@ -154,7 +146,7 @@ const styles = StyleSheet.create({
     marginLeft: 14,
     fontFamily: 'Montserrat-Bold',
     fontSize: 15,
-    color: '#233349',
+    color: INK,
   },
   separator: {
     height: 1,

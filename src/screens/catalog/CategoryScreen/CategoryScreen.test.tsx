@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FilterRouteParams } from '../../../app/navigation/types';
 import {
@@ -12,6 +11,13 @@ import {
   type RecordedRequest,
 } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
+import {
+  buttonLabelsIn,
+  layOutContent,
+  layOutList,
+  pageMaker,
+  scrollToEnd as scrollListToEnd,
+} from '../gridTestHelpers';
 import CategoryScreen from '.';
 import { categoryQuery, filterList, SORT_OPTIONS } from './categoryQuery';
 
@@ -26,11 +32,7 @@ const product = (id: number, name: string) => ({
   POSTAVSCHIK: { ID: 1 },
 });
 
-/** One page of answers: names in the order the service lists them, keyed by position. */
-const pageOf = (names: string[], count: number, first = 0) => ({
-  products: Object.fromEntries(names.map((name, i) => [String(first + i), product(first + i + 1, name)])),
-  count_all_pages: count,
-});
+const pageOf = pageMaker(product);
 
 let fake: FakeService;
 afterEach(() => {
@@ -48,21 +50,8 @@ function showCategory() {
   });
 }
 
-const cardNames = () =>
-  within(screen.getByTestId('category-grid'))
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Сортировка');
-
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('category-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 560 },
-      contentSize: { width: 400, height: 700 },
-      layoutMeasurement: { width: 400, height: 100 },
-    },
-  });
-}
+const cardNames = () => buttonLabelsIn('category-grid').filter((label) => label !== 'Сортировка');
+const scrollToEnd = () => scrollListToEnd('category-grid');
 
 describe('CategoryScreen', () => {
   // A list schedules a cell update 50 ms after each render. Unmounting here, inside act and before the
@@ -130,12 +119,9 @@ describe('CategoryScreen', () => {
     await screen.findByText('Кеды');
     const grid = screen.getByTestId('category-grid');
     // A phone or a browser may report the list's own height before its content's.
-    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100 } } });
+    layOutList(grid, 100);
     expect(bodies()).toHaveLength(1);
-    // The scroll view learns its content size from the layout of its content container.
-    fireEvent(grid.children[0] as ReactTestInstance, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
-    });
+    layOutContent(grid, 700);
     expect(bodies()).toHaveLength(1);
     scrollToEnd();
     expect(bodies().map((b) => b.page)).toEqual([1, 2]);

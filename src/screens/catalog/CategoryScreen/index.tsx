@@ -1,18 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../../app/navigation/helpers';
@@ -20,14 +9,15 @@ import type { CatalogStackParamList, FilterParams } from '../../../app/navigatio
 import { useAppSelector } from '../../../app/store';
 import { getProducts } from '../../../service';
 import { FailureView, WaitingSpinner } from '../../../ui';
+import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../isOwnProduct';
+import { NothingFound } from '../NothingFound';
 import { ProductCard } from '../ProductCard';
 import { SearchButton } from '../SearchButton';
-import { nearEnd, usePagedProducts } from '../usePagedProducts';
+import { usePagedProducts } from '../usePagedProducts';
+import { PAGED_GRID_TUNING, usePagingScroll } from '../usePagingScroll';
 import { categoryQuery, type SortRecord } from './categoryQuery';
 import { SortMenu } from './SortMenu';
-
-const INK = '#233349';
 
 type Props = NativeStackScreenProps<CatalogStackParamList, 'catalogCategory'>;
 
@@ -45,14 +35,14 @@ export default function CategoryScreen({ navigation, route }: Props) {
   // The latest criteria, for the operations handed to the sort menu and the filter screen.
   const criteria = useRef<{ filter: FilterParams; sort: SortRecord }>({ filter: {}, sort: {} });
 
-  // The scroll position, so the rule can also be checked when the content changes without a scroll.
-  const metrics = useRef({ visible: 0, offset: 0, content: 0 });
+  const paging = usePagingScroll(loadNext, listShown);
+  const { reset: measureAfresh } = paging;
 
   const reload = useCallback(() => {
     const { filter, sort } = criteria.current;
-    metrics.current = { visible: 0, offset: 0, content: 0 };
+    measureAfresh();
     startOver((page) => getProducts(categoryQuery(id, filter, sort, page)));
-  }, [id, startOver]);
+  }, [id, startOver, measureAfresh]);
 
   useEffect(() => {
     reload();
@@ -79,48 +69,17 @@ export default function CategoryScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const cardStyle = useMemo(() => ({ width: width / 2 - 20, margin: 5 }), [width]);
 
-  const check = () => {
-    const { visible, offset, content } = metrics.current;
-    // Until both the list and its content have been measured, nothing says the end is near.
-    if (listShown && visible > 0 && content > 0 && nearEnd(visible, offset, content)) loadNext();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    metrics.current = {
-      visible: layoutMeasurement.height,
-      offset: contentOffset.y,
-      content: contentSize.height,
-    };
-    check();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.visible = event.nativeEvent.layout.height;
-    check();
-  };
-  const onContentSizeChange = (_w: number, height: number) => {
-    metrics.current.content = height;
-    check();
-  };
-
   if (list.loading === 'first') {
     return (
-      <SafeAreaView edges={['top']} style={styles.screen} testID="category-screen">
+      <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
         <WaitingSpinner />
       </SafeAreaView>
     );
   }
 
   const header = (
-    <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
-        hitSlop={6}
-        onPress={() => goBack(navigation)}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={INK} />
-      </Pressable>
+    <View style={[headerParts.bar, styles.header]}>
+      <HeaderIconButton label="Назад" icon="arrow-back" onPress={() => goBack(navigation)} />
       <View style={styles.titleBox}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {name.toUpperCase()}
@@ -135,24 +94,21 @@ export default function CategoryScreen({ navigation, route }: Props) {
           <MaterialIcons name="keyboard-arrow-down" size={22} color={INK} />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Фильтр"
-        hitSlop={6}
+      <HeaderIconButton
+        label="Фильтр"
+        icon="filter-list"
+        size={26}
         onPress={() =>
           openRoute(navigation, 'filter', { categoryId: id, filterParams: applied, setFilterParams })
         }
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="filter-list" size={26} color={INK} />
-      </Pressable>
+      />
       <SearchButton onPress={() => openRoute(navigation, 'search')} />
     </View>
   );
 
   if (list.failed === 'first') {
     return (
-      <SafeAreaView edges={['top']} style={styles.screen} testID="category-screen">
+      <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
         {header}
         <FailureView onRetry={list.retry} />
       </SafeAreaView>
@@ -162,7 +118,7 @@ export default function CategoryScreen({ navigation, route }: Props) {
   const empty = list.products.length === 0;
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen} testID="category-screen">
+    <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
       {header}
       <FlatList
         testID="category-grid"
@@ -174,43 +130,24 @@ export default function CategoryScreen({ navigation, route }: Props) {
         ListHeaderComponent={
           <SortMenu chosen={chosenSort} setSortParam={setSortParam} isVisibleSort={setListShown} />
         }
-        ListEmptyComponent={listShown && empty ? <Text style={styles.nothing}>Ничего не найдено</Text> : null}
+        ListEmptyComponent={listShown && empty ? <NothingFound /> : null}
         ListFooterComponent={
           list.failed === 'next' && listShown ? <FailureView onRetry={list.retry} /> : null
         }
         renderItem={({ item }) => (
           <ProductCard product={item} editable={isOwnProduct(item, meProducts)} style={cardStyle} />
         )}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
+        {...paging.scrollProps}
+        {...PAGED_GRID_TUNING}
       />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
   header: {
-    height: 70,
     paddingLeft: 10,
     paddingRight: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
-  },
-  iconButton: {
-    padding: 8,
-    borderRadius: 10,
   },
   pressed: {
     backgroundColor: '#EFEFF3',
@@ -239,12 +176,5 @@ const styles = StyleSheet.create({
   // alone stays in the left column.
   columns: {
     paddingHorizontal: 10,
-  },
-  nothing: {
-    marginTop: 60,
-    textAlign: 'center',
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
-    color: '#7A7F8A',
   },
 });

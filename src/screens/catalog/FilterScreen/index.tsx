@@ -8,6 +8,7 @@ import { goBack } from '../../../app/navigation/helpers';
 import type { CatalogStackParamList } from '../../../app/navigation/types';
 import { getFiltersParam } from '../../../service';
 import { FailureView, WaitingSpinner } from '../../../ui';
+import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';
 import { ColorSection } from './ColorSection';
 import {
   fetchParamsStart,
@@ -21,7 +22,6 @@ import {
 } from './filterReducer';
 import { ValuePicker } from './ValuePicker';
 
-const INK = '#233349';
 const COLOUR_PARAMETER = 'Цвета';
 
 type Props = NativeStackScreenProps<CatalogStackParamList, 'filter'>;
@@ -61,26 +61,18 @@ export default function FilterScreen({ navigation, route }: Props) {
   };
 
   const header = (
-    <View style={styles.header}>
+    <View style={[headerParts.bar, styles.header]}>
       <MaterialIcons name="sort" size={26} color={INK} />
       <Text accessibilityRole="header" style={styles.title}>
         ФИЛЬТР
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        hitSlop={8}
-        onPress={close}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="close" size={26} color={INK} />
-      </Pressable>
+      <HeaderIconButton label="Закрыть" icon="close" size={26} hitSlop={8} onPress={close} />
     </View>
   );
 
   if (failed) {
     return (
-      <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="filter-screen">
+      <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
         {header}
         <FailureView onRetry={retry} />
       </SafeAreaView>
@@ -88,7 +80,7 @@ export default function FilterScreen({ navigation, route }: Props) {
   }
   if (state.isLoading) {
     return (
-      <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="filter-screen">
+      <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
         <WaitingSpinner />
       </SafeAreaView>
     );
@@ -126,7 +118,7 @@ export default function FilterScreen({ navigation, route }: Props) {
   };
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="filter-screen">
+    <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
       {header}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {state.filters.map(row)}
@@ -145,18 +137,9 @@ export default function FilterScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
   header: {
-    height: 70,
     paddingLeft: 20,
     paddingRight: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
   },
   title: {
     flex: 1,
@@ -164,13 +147,6 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Bold',
     fontSize: 20,
     color: INK,
-  },
-  close: {
-    padding: 8,
-    borderRadius: 10,
-  },
-  pressed: {
-    backgroundColor: '#EFEFF3',
   },
   body: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
@@ -11,6 +11,13 @@ import {
   type RecordedRequest,
 } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
+import {
+  buttonLabelsIn,
+  layOutContent,
+  layOutList,
+  pageMaker,
+  scrollToEnd as scrollListToEnd,
+} from '../gridTestHelpers';
 import SearchScreen from '.';
 
 type Body = { search_by_name?: string; page?: number };
@@ -23,10 +30,7 @@ const product = (id: number, name: string) => ({
   IMAGES: [],
   POSTAVSCHIK: { ID: 2 },
 });
-const pageOf = (names: string[], count: number, first = 0) => ({
-  products: Object.fromEntries(names.map((name, i) => [String(first + i), product(first + i + 1, name)])),
-  count_all_pages: count,
-});
+const pageOf = pageMaker(product);
 
 let fake: FakeService;
 beforeEach(() => jest.useFakeTimers());
@@ -42,10 +46,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** Lets the fake service's answers arrive. */
 const settle = () => act(async () => undefined);
 
-const cardNames = () =>
-  within(screen.getByTestId('search-results'))
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string);
+const cardNames = () => buttonLabelsIn('search-results');
 
 function showSearch() {
   return renderScreen(SearchScreen as ComponentType<object>, { name: 'search' });
@@ -53,22 +54,11 @@ function showSearch() {
 
 /** The list measured as a phone or a browser would: its own height first, then its content's. */
 function layOut(list: ReactTestInstance, height: number, contentHeight: number) {
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-  // The scroll view learns its content size from the layout of its content container.
-  fireEvent(list.children[0] as ReactTestInstance, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: contentHeight } },
-  });
+  layOutList(list, height);
+  layOutContent(list, contentHeight);
 }
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('search-results'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 560 },
-      contentSize: { width: 400, height: 700 },
-      layoutMeasurement: { width: 400, height: 100 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('search-results');
 
 describe('SearchScreen', () => {
   it('starts empty, with the focused field and its placeholder', async () => {

@@ -1,18 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,11 +18,13 @@ import { useAppSelector } from '../../../app/store';
 import { getProducts } from '../../../service';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
 import { debounce } from '../debounce';
+import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../isOwnProduct';
+import { NothingFound } from '../NothingFound';
 import { ProductCard } from '../ProductCard';
-import { nearEnd, usePagedProducts } from '../usePagedProducts';
+import { usePagedProducts } from '../usePagedProducts';
+import { PAGED_GRID_TUNING, usePagingScroll } from '../usePagingScroll';
 
-const INK = '#233349';
 export const SEARCH_WAIT_MS = 800;
 const CARD = 160;
 const GAP = 5;
@@ -67,33 +64,15 @@ export default function SearchScreen({ navigation }: Props) {
     handOverLater(typed);
   };
 
-  const metrics = useRef({ visible: 0, offset: 0, content: 0 });
+  const paging = usePagingScroll(loadNext);
+  const { reset } = paging;
   // Each query's results come in a list mounted afresh, at its top: an earlier list's position must not count.
-  const measureAfresh = useCallback((list: FlatList<unknown> | null) => {
-    if (list) metrics.current = { visible: 0, offset: 0, content: 0 };
-  }, []);
-  const check = () => {
-    const { visible, offset, content } = metrics.current;
-    // Until both the list and its content have been measured, nothing says the end is near.
-    if (visible > 0 && content > 0 && nearEnd(visible, offset, content)) loadNext();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    metrics.current = {
-      visible: layoutMeasurement.height,
-      offset: contentOffset.y,
-      content: contentSize.height,
-    };
-    check();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.visible = event.nativeEvent.layout.height;
-    check();
-  };
-  const onContentSizeChange = (_w: number, height: number) => {
-    metrics.current.content = height;
-    check();
-  };
+  const measureAfresh = useCallback(
+    (list: FlatList<unknown> | null) => {
+      if (list) reset();
+    },
+    [reset],
+  );
 
   const searching = list.loading === 'first';
   const cells: unknown[] = list.products.length % 2 === 1 ? [...list.products, FILLER] : list.products;
@@ -126,7 +105,7 @@ export default function SearchScreen({ navigation }: Props) {
             <ProductCard product={item} editable={isOwnProduct(item, meProducts)} style={styles.card} />
           )
         }
-        ListEmptyComponent={query ? <Text style={styles.nothing}>Ничего не найдено</Text> : null}
+        ListEmptyComponent={query ? <NothingFound /> : null}
         ListFooterComponent={
           list.loading === 'next' ? (
             <View style={styles.more} testID="search-more-spinner">
@@ -136,30 +115,16 @@ export default function SearchScreen({ navigation }: Props) {
             <FailureView onRetry={list.retry} />
           ) : null
         }
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
+        {...paging.scrollProps}
+        {...PAGED_GRID_TUNING}
       />
     );
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen} testID="search-screen">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          hitSlop={6}
-          onPress={() => goBack(navigation)}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={INK} />
-        </Pressable>
+    <SafeAreaView edges={['top']} style={headerParts.screen} testID="search-screen">
+      <View style={[headerParts.bar, styles.header]}>
+        <HeaderIconButton label="Назад" icon="arrow-back" onPress={() => goBack(navigation)} />
         <View style={[styles.field, focused && styles.fieldFocused]}>
           <MaterialIcons name="search" size={20} color="#9AA0AA" />
           <TextInput
@@ -184,25 +149,9 @@ export default function SearchScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
   header: {
-    height: 70,
     paddingLeft: 10,
     paddingRight: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
-  },
-  back: {
-    padding: 8,
-    borderRadius: 10,
-  },
-  pressed: {
-    backgroundColor: '#EFEFF3',
   },
   field: {
     flex: 1,
@@ -255,12 +204,5 @@ const styles = StyleSheet.create({
     height: 100,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  nothing: {
-    marginTop: 60,
-    textAlign: 'center',
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
-    color: '#7A7F8A',
   },
 });

@@ -1,26 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, isRecord } from '../../../service/read';
+import { labelValueRow } from '../labelValueRow';
 import type { ProductRecord } from '../productRecord';
-
-/** The only record members the table may show. */
-export const shownPropertyCodes: ReadonlySet<string> = new Set([
-  'CITY',
-  'SYSTEM_ARTICLE',
-  'SYSTEM_RELATED_SERVICES',
-  'SYSTEM_BRAND',
-  'WEIGHT',
-  'SIZE',
-  'COLOR',
-  'DOP_FIELD_BRAND',
-  'DOP_SEASON',
-  'DOP_FIELD_STELKA',
-  'DOP_FIELD_MATERIAL',
-  'DOP_FIELD_VN_MATERIAL',
-  'DOP_KOL_DOP',
-  'DOP_VID_SPORT_DOP',
-  'DOP_COUNTRY_DOP',
-]);
+import { shownPropertyCodes } from './shownPropertyCodes';
 
 export type Characteristic = { code: string; name: string; value: string };
 
@@ -45,9 +28,9 @@ export function CharacteristicsTable({ record }: { record: ProductRecord }) {
   return (
     <View>
       {rows.map((row) => (
-        <View key={row.code} style={styles.row} testID={`characteristic-${row.code}`}>
-          <Text style={styles.name}>{row.name}</Text>
-          <Text style={styles.value}>{row.value}</Text>
+        <View key={row.code} style={[labelValueRow.row, styles.row]} testID={`characteristic-${row.code}`}>
+          <Text style={[labelValueRow.label, styles.name]}>{row.name}</Text>
+          <Text style={labelValueRow.value}>{row.value}</Text>
         </View>
       ))}
     </View>
@@ -55,26 +38,12 @@ export function CharacteristicsTable({ record }: { record: ProductRecord }) {
 }
 
 const styles = StyleSheet.create({
+  // Long names and values wrap; the two halves share the width.
   row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
     alignItems: 'flex-start',
     paddingVertical: 11,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D9D9D9',
   },
   name: {
     flex: 1,
-    marginRight: 12,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
-    color: '#4F4F4F',
-  },
-  value: {
-    flex: 1,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
-    color: '#233349',
-    textAlign: 'right',
   },
 });

@@ -1,13 +1,12 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openInTab, openRoute, resetToLogin } from '../../../app/navigation/helpers';
 import type { ProductParams } from '../../../app/navigation/types';
 import { getProducts, sendUserChat, sendVote } from '../../../service';
 import { asText } from '../../../service/read';
-import { FailureView, HeaderBackAndName, WaitingSpinner } from '../../../ui';
 import {
   asIdentifier,
   categoryOf,
@@ -16,6 +15,7 @@ import {
   sellerOf,
   type ProductRecord,
 } from '../productRecord';
+import { RecordNotShown } from '../RecordNotShown';
 import { useAlive } from '../useAlive';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { PriceBlock } from './PriceBlock';
@@ -92,36 +92,25 @@ export default function ProductScreen({ navigation, route }: Props) {
     return () => subscription.remove();
   }, [showModal, imageFullSource]);
 
-  const data = state.status === 'shown' ? state.data : undefined;
-  const photos = useMemo(() => galleryPhotos(data), [data]);
+  const shownData = state.status === 'shown' ? state.data : undefined;
+  const photos = useMemo(() => galleryPhotos(shownData), [shownData]);
 
-  if (state.status === 'loading') {
+  if (state.status !== 'shown') {
     return (
-      <View style={styles.screen} testID="product-screen">
-        <WaitingSpinner />
-      </View>
-    );
-  }
-  if (state.status === 'failed' || state.status === 'missing' || data === undefined) {
-    return (
-      <View style={styles.screen} testID="product-screen">
-        <HeaderBackAndName title="" navigation={navigation} />
-        {state.status === 'missing' ? (
-          <View style={styles.centre}>
-            <Text style={styles.notice}>Товар не найден</Text>
-          </View>
-        ) : (
-          <FailureView
-            onRetry={() => {
-              setState({ status: 'loading' });
-              fetchData();
-            }}
-          />
-        )}
-      </View>
+      <RecordNotShown
+        status={state.status}
+        missingText="Товар не найден"
+        onRetry={() => {
+          setState({ status: 'loading' });
+          fetchData();
+        }}
+        navigation={navigation}
+        testID="product-screen"
+      />
     );
   }
 
+  const { data } = state;
   const seller = sellerOf(data);
   const category = categoryOf(data);
   const productId = asIdentifier(data.id) ?? id;
@@ -204,17 +193,5 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: 24,
-  },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  notice: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 17,
-    color: '#233349',
-    textAlign: 'center',
   },
 });

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+export const HEADER_INK = '#233349';
+
+/** The white page and the 70-high header bar of the catalogue screens; each screen adds its own padding. */
+export const headerParts = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  bar: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+  },
+});
+
+export type HeaderIconButtonProps = {
+  /** The accessibility label, which is also how tests and users find the button. */
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+  size?: number;
+  hitSlop?: number;
+};
+
+/** An icon button of a catalogue header: a plain icon that greys its round frame while pressed. */
+export function HeaderIconButton({ label, icon, onPress, size = 24, hitSlop = 6 }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={size} color={HEADER_INK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: 8,
+    borderRadius: 10,
+  },
+  pressed: {
+    backgroundColor: '#EFEFF3',
+  },
+});

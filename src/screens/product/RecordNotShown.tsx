@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AnyNavigation } from '../../app/navigation/helpers';
+import { FailureView, HeaderBackAndName, WaitingSpinner } from '../../ui';
+
+export type RecordNotShownProps = {
+  /** Loading shows the spinner alone; the others show the back header over a notice or the failure view. */
+  status: 'loading' | 'failed' | 'missing';
+  /** The text when the answer held no such record. */
+  missingText: string;
+  onRetry: () => void;
+  navigation: AnyNavigation;
+  testID: string;
+};
+
+/** The page of a record screen (product, supplier) while its record is not there. */
+export function RecordNotShown({ status, missingText, onRetry, navigation, testID }: RecordNotShownProps) {
+  if (status === 'loading') {
+    return (
+      <View style={styles.screen} testID={testID}>
+        <WaitingSpinner />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID={testID}>
+      <HeaderBackAndName title="" navigation={navigation} />
+      {status === 'missing' ? (
+        <View style={styles.centre}>
+          <Text style={styles.notice}>{missingText}</Text>
+        </View>
+      ) : (
+        <FailureView onRetry={onRetry} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  notice: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 17,
+    color: '#233349',
+    textAlign: 'center',
+  },
+});
