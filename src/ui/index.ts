@@ -6,3 +6,4 @@ export { PageLoader, SPINNER_COLOR } from './PageLoader';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { validateEmail } from './validateEmail';
 export { ListFooterSpinner, WaitingSpinner } from './WaitingSpinner';
+export { useAlive } from './useAlive';

@@ -18,7 +18,7 @@ import { showAlert } from '../../platform/dialogs';
 import { setUpPush, type PushNotification } from '../../platform/push';
 import { authorize, getProducts, getUsersProds } from '../../service';
 import { asRecord, isRecord, keyedValues, sameId } from '../../service/read';
-import { useAlive } from '../../screens/product/useAlive';
+import { useAlive } from '../../ui/useAlive';
 import { PageLoader } from '../../ui';
 import {
   readAutoAuth,

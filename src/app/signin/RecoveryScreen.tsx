@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '../../platform/dialogs';
 import { recoveryUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { useAlive } from '../../screens/product/useAlive';
+import { useAlive } from '../../ui/useAlive';
 import { LabelledField, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../deviceSettings';
 import { openRoute } from '../navigation/helpers';

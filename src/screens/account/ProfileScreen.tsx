@@ -21,7 +21,7 @@ import type { ProfileStackParamList } from '../../app/navigation/types';
 import { authLogout, type RootState } from '../../app/store';
 import { getUsersProds, logoutUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { useAlive } from '../product/useAlive';
+import { useAlive } from '../../ui/useAlive';
 import { NotLoadedView } from './NotLoadedView';
 import { ProfileMenuCard } from './ProfileMenuCard';
 import { profileRecordOf } from './profileFieldLabels';

@@ -9,7 +9,7 @@ import { getProducts, type ProductsQuery } from '../../service';
 import { asRecord, keyedValues } from '../../service/read';
 import { FailureView, HeaderBackAndName, ListFooterSpinner } from '../../ui';
 import { isOwnProduct, ProductCard } from '../catalog';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../ui/useAlive';
 
 type Props = {
   navigation: NativeStackNavigationProp<ParamListBase>;

@@ -12,7 +12,7 @@ import { HeaderBackAndName } from '../../ui';
 import { ProductStrip } from './ProductStrip';
 import { labelValueRow } from './labelValueRow';
 import { RecordNotShown } from './RecordNotShown';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../ui/useAlive';
 
 type Props = {
   navigation: NativeStackNavigationProp<ParamListBase>;

@@ -16,7 +16,7 @@ import {
   type ProductRecord,
 } from '../productRecord';
 import { RecordNotShown } from '../RecordNotShown';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../../ui/useAlive';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
