@@ -66,6 +66,10 @@ describe('pageQueryOf', () => {
 });
 
 describe('SellerProductsListScreen', () => {
+  // Lists schedule a cell update shortly after each render; unmounting inside act drops that timer before the
+  // automatic cleanup's pause, where it would fire outside act.
+  afterEach(() => screen.unmount());
+
   it('shows the strip’s goods at once, then page 1 in their place, each once', async () => {
     const service = pagedService();
     show({ 3: item(3), 1: item(1), 2: item(2), 4: item(4) });
