@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openRoute, type AnyNavigation } from '../../app/navigation/helpers';
@@ -22,6 +23,16 @@ export type MenuSheetProps = {
 export function MenuSheet({ visible, onClose }: MenuSheetProps) {
   const navigation = useNavigation<AnyNavigation>();
   const insets = useSafeAreaInsets();
+  // The backdrop fades in while the panel rises from the bottom edge.
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(0);
+    Animated.timing(rise, { toValue: 1, duration: 250, useNativeDriver: true }).start();
+  }, [visible, rise]);
+  const panelMotion = {
+    transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }) }],
+  };
 
   const open = (route: keyof RootStackParamList) => {
     onClose();
@@ -30,7 +41,7 @@ export function MenuSheet({ visible, onClose }: MenuSheetProps) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
@@ -38,7 +49,7 @@ export function MenuSheet({ visible, onClose }: MenuSheetProps) {
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
         />
-        <View style={[styles.panel, { paddingBottom: 22 + insets.bottom }]}>
+        <Animated.View style={[styles.panel, { paddingBottom: 22 + insets.bottom }, panelMotion]}>
           {ENTRIES.map((entry) => (
             <Pressable
               key={entry.route}
@@ -50,7 +61,7 @@ export function MenuSheet({ visible, onClose }: MenuSheetProps) {
             </Pressable>
           ))}
           <Text style={styles.version}>{VERSION_LINE}</Text>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -80,12 +91,13 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   entryText: {
+    fontFamily: 'Montserrat-Bold',
     fontSize: 16,
-    fontWeight: 'bold',
     textAlign: 'center',
     color: 'black',
   },
   version: {
+    fontFamily: 'Montserrat-Regular',
     fontSize: 12,
     color: '#888',
   },
