@@ -7,3 +7,4 @@ export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { validateEmail } from './validateEmail';
 export { ListFooterSpinner, WaitingSpinner } from './WaitingSpinner';
 export { useAlive } from './useAlive';
+export { NotLoadedView, type NotLoadedViewProps } from './NotLoadedView';

@@ -8,9 +8,8 @@ import { showAlert } from '../../platform/dialogs';
 import { getUsersProds, saveUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
 import { FormScreen } from '../../app/signin/FormScreen';
-import { HeaderBackAndName, LabelledField } from '../../ui';
+import { HeaderBackAndName, LabelledField, NotLoadedView } from '../../ui';
 import { useAlive } from '../../ui/useAlive';
-import { NotLoadedView } from './NotLoadedView';
 import { isProfileField, profileFieldLabels, profileRecordOf, type ProfileField } from './profileFieldLabels';
 import { useOnceLoad } from './useOnceLoad';
 

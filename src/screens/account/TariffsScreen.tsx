@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { getTarifs } from '../../service';
 import { isRecord, keyedEntries } from '../../service/read';
-import { HeaderBackAndName } from '../../ui';
-import { NotLoadedView } from './NotLoadedView';
+import { HeaderBackAndName, NotLoadedView } from '../../ui';
 import { TariffCard } from './TariffCard';
 import { useOnceLoad } from './useOnceLoad';
 

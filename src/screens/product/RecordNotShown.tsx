@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnyNavigation } from '../../app/navigation/helpers';
-import { FailureView, HeaderBackAndName, WaitingSpinner } from '../../ui';
+import { HeaderBackAndName, NotLoadedView } from '../../ui';
 
 export type RecordNotShownProps = {
   /** Loading shows the spinner alone; the others show the back header over a notice or the failure view. */
@@ -15,23 +15,16 @@ export type RecordNotShownProps = {
 
 /** The page of a record screen (product, supplier) while its record is not there. */
 export function RecordNotShown({ status, missingText, onRetry, navigation, testID }: RecordNotShownProps) {
-  if (status === 'loading') {
-    return (
-      <View style={styles.screen} testID={testID}>
-        <WaitingSpinner />
-      </View>
-    );
+  const header = <HeaderBackAndName title="" navigation={navigation} />;
+  if (status !== 'missing') {
+    return <NotLoadedView failed={status === 'failed'} header={header} onRetry={onRetry} testID={testID} />;
   }
   return (
     <View style={styles.screen} testID={testID}>
-      <HeaderBackAndName title="" navigation={navigation} />
-      {status === 'missing' ? (
-        <View style={styles.centre}>
-          <Text style={styles.notice}>{missingText}</Text>
-        </View>
-      ) : (
-        <FailureView onRetry={onRetry} />
-      )}
+      {header}
+      <View style={styles.centre}>
+        <Text style={styles.notice}>{missingText}</Text>
+      </View>
     </View>
   );
 }

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FailureView, WaitingSpinner } from '../../ui';
+import { FailureView } from './FailureView';
+import { WaitingSpinner } from './WaitingSpinner';
 
 export type NotLoadedViewProps = {
   /** True once the request has failed; until then the spinner shows. */
@@ -10,19 +11,20 @@ export type NotLoadedViewProps = {
   /** The screen's own header, shown above the failure view (it keeps the top inset itself). */
   header: ReactNode;
   onRetry: () => void;
+  testID?: string;
 };
 
 /** The whole screen before its first answer: the shared spinner, or after a failure the header and failure view. */
-export function NotLoadedView({ failed, header, onRetry }: NotLoadedViewProps) {
+export function NotLoadedView({ failed, header, onRetry, testID }: NotLoadedViewProps) {
   if (!failed) {
     return (
-      <SafeAreaView edges={['top']} style={styles.screen}>
+      <SafeAreaView edges={['top']} style={styles.screen} testID={testID}>
         <WaitingSpinner />
       </SafeAreaView>
     );
   }
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       {header}
       <FailureView onRetry={onRetry} />
     </View>
