@@ -6,7 +6,7 @@ import type { AnyNavigation } from './helpers';
 
 // Stands in for a section of the app that has not been built yet.
 export function PendingScreen({ title }: { title: string }) {
-  const navigation = useNavigation<AnyNavigation & { getState(): { index: number } }>();
+  const navigation = useNavigation<AnyNavigation>();
   // Only a screen above another one in its own stack has a way back.
   const hasScreenBelow = navigation.getState().index > 0;
   return (

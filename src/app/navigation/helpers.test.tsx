@@ -10,7 +10,14 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { openInTab, openRoute, pushRoute, resetToLogin, type AnyNavigation } from './helpers';
+import {
+  openInTab,
+  openInTabFromRoot,
+  openRoute,
+  pushRoute,
+  resetToLogin,
+  type AnyNavigation,
+} from './helpers';
 
 // A small graph of the app's shape: root stack (Tabs, login, privacy) over two tabs with stacks.
 const captured: Record<string, AnyNavigation> = {};
@@ -148,5 +155,22 @@ describe('navigation helpers', () => {
     const root = ref.getRootState()!;
     expect(root.routes.map((r) => r.name)).toEqual(['login']);
     expect(root.index).toBe(0);
+  });
+
+  it('from a root-stack screen, opens the tab screen below it on a nested screen', () => {
+    now(() => openRoute(captured.root, 'login'));
+    now(() => openInTabFromRoot(captured.login, 'Чат', 'dialog', { message_id: 17 }));
+    expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(stackOf('Чат')).toEqual([
+      { name: 'Chat', params: undefined },
+      { name: 'dialog', params: { message_id: 17 } },
+    ]);
+  });
+
+  it('from a root stack without a tab screen, opens nothing', () => {
+    now(() => resetToLogin(captured.root));
+    const before = JSON.stringify(ref.getRootState());
+    now(() => openInTabFromRoot(captured.login, 'Чат', 'dialog', { message_id: 17 }));
+    expect(JSON.stringify(ref.getRootState())).toBe(before);
   });
 });

@@ -9,7 +9,7 @@ import type { TabName } from './types';
 
 export type AnyNavigation = Pick<
   NavigationProp<ParamListBase>,
-  'navigate' | 'dispatch' | 'goBack' | 'getParent' | 'canGoBack'
+  'navigate' | 'dispatch' | 'goBack' | 'getParent' | 'canGoBack' | 'getState'
 >;
 
 type Params = object | undefined;
@@ -36,6 +36,25 @@ export function goBack(navigation: AnyNavigation): void {
 export function openInTab(navigation: AnyNavigation, tab: TabName, screen: string, params?: Params): void {
   // Without `initial: false` a never-opened tab would hold only this screen, with no way back to its first one.
   navigation.navigate(tab, { screen, params, pop: true, merge: true, initial: false });
+}
+
+/**
+ * The same from a screen of the root stack (the sign-in screen), where an action for a tab does not reach the tab
+ * bar: the route is spelled out from `Tabs` down. Without a tab screen in the root stack nothing is opened.
+ */
+export function openInTabFromRoot(
+  navigation: AnyNavigation,
+  tab: TabName,
+  screen: string,
+  params?: Params,
+): void {
+  const root = rootOf(navigation);
+  if (!root.getState().routes.some((route) => route.name === 'Tabs')) return;
+  root.navigate(
+    'Tabs',
+    { screen: tab, params: { screen, params, pop: true, merge: true, initial: false } },
+    { pop: true },
+  );
 }
 
 function rootOf(navigation: AnyNavigation): AnyNavigation {

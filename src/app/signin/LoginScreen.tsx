@@ -27,8 +27,8 @@ import {
   writeAutoAuth,
   writeUserInfo,
 } from '../deviceSettings';
-import { openFreshTabs, openRoute } from '../navigation/helpers';
-import type { Identifier, RootStackParamList } from '../navigation/types';
+import { openFreshTabs, openInTabFromRoot, openRoute } from '../navigation/helpers';
+import type { RootStackParamList } from '../navigation/types';
 import {
   authSuccess,
   errorAuth,
@@ -60,23 +60,6 @@ const sellersOf = (answer: unknown): unknown[] =>
     const groups = asRecord(user).groups;
     return Array.isArray(groups) && groups.some((group) => sameId(group, SELLER_GROUP));
   });
-
-/**
- * Opens a conversation in the chat tab of the tab screen above this one. This screen lives in the root stack,
- * where an action for a tab does not reach the tab bar, so the route is spelled out from `Tabs` down; without a
- * tab screen in the stack nothing is opened (no new one is made for it).
- */
-function openDialogFromRoot(navigation: Props['navigation'], chatId: Identifier): void {
-  if (!navigation.getState().routes.some((route) => route.name === 'Tabs')) return;
-  navigation.navigate(
-    'Tabs',
-    {
-      screen: 'Чат',
-      params: { screen: 'dialog', params: { message_id: chatId }, pop: true, merge: true, initial: false },
-    },
-    { pop: true },
-  );
-}
 
 export default function LoginScreen({ navigation }: Props) {
   const dispatch = useDispatch();
@@ -128,7 +111,7 @@ export default function LoginScreen({ navigation }: Props) {
         onOpened: (notification: PushNotification) => {
           const chatId = notification.additionalData.chat_id;
           if (typeof chatId !== 'number' && (typeof chatId !== 'string' || chatId === '')) return;
-          openDialogFromRoot(navigation, chatId);
+          openInTabFromRoot(navigation, 'Чат', 'dialog', { message_id: chatId });
         },
         onIds: ({ userId }) => {
           osId.current = userId;
