@@ -69,10 +69,7 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   if (!raw) return out;
   if (Array.isArray(raw)) {
     for (const [key, value] of raw) out[key] = value;
-  } else if (
-    typeof (raw as Headers).forEach === 'function' &&
-    !(raw as Record<string, string>)['Content-Type']
-  ) {
+  } else if (typeof (raw as Headers).forEach === 'function') {
     (raw as Headers).forEach((value, key) => {
       out[key] = value;
     });
