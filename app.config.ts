@@ -49,7 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
+    // The password store never asks for Face ID, so no Face ID usage text is declared.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
     'expo-audio',
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
