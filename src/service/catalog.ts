@@ -44,4 +44,5 @@ export const sendVote = (...args: [{ product_id: Id; rating: number }?]): Promis
 export const getListCharacts = (): Promise<Answer> => get('/get-list-characts.php');
 
 /** Answer: `result` with its `message`. */
-export const addProduct = (...args: [AddProductFields?]): Promise<Answer> => post('/add-good.php', args);
+export const addProduct = (...args: [AddProductFields?, RequestOptions?]): Promise<Answer> =>
+  post('/add-good.php', args.length > 0 ? [args[0]] : [], args[1]);

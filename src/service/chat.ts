@@ -1,4 +1,4 @@
-import { post, type Answer, type Fields } from './transport';
+import { post, type Answer, type Fields, type RequestOptions } from './transport';
 
 type Id = number | string;
 
@@ -19,5 +19,5 @@ export const getChatDialog = (...args: [(ChatParty | { message_id: Id })?]): Pro
   post('/get-chat-dialog.php', args);
 
 /** Answer for the file forms: `id` and `files` (keyed complete addresses). */
-export const sendUserChat = (...args: [SendUserChatFields?]): Promise<Answer> =>
-  post('/send-user-chat.php', args);
+export const sendUserChat = (...args: [SendUserChatFields?, RequestOptions?]): Promise<Answer> =>
+  post('/send-user-chat.php', args.length > 0 ? [args[0]] : [], args[1]);

@@ -1,6 +1,10 @@
 import { BASE_API_URL } from './settings';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** Saves with photos and chat files can be megabytes on a slow phone link. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+/** An answer larger than this is not read: no screen needs one, and a bad peer must not exhaust memory. */
+export const ANSWER_SIZE_CAP = 20 * 1024 * 1024;
 
 export type HttpMethod = 'GET' | 'POST';
 export type FailureKind = 'network' | 'timeout' | 'status' | 'format';
@@ -11,6 +15,8 @@ export class ServiceError extends Error {
     readonly kind: FailureKind,
     readonly path: string,
     readonly status?: number,
+    /** The `message` of a non-2xx JSON answer, for the screens that show the service's words. */
+    readonly serviceMessage?: string,
   ) {
     super(`${path}: ${kind}${status === undefined ? '' : ` ${status}`}`);
     this.name = 'ServiceError';
@@ -20,6 +26,8 @@ export class ServiceError extends Error {
 export type RequestOptions = {
   /** Sets the Accept header (the sign-in preload asks for JSON explicitly). */
   accept?: string;
+  /** A request that carries files: the longer upload time limit applies. */
+  upload?: boolean;
 };
 
 export type Fields = Readonly<Record<string, unknown>>;
@@ -45,7 +53,7 @@ export async function request(
 
   // The limit covers the whole exchange, reading the body included: a body that stalls is a failure too.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), options.upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   const failure = (kind: FailureKind, status?: number) =>
     new ServiceError(controller.signal.aborted ? 'timeout' : kind, path, status);
   let text: string;
@@ -58,18 +66,28 @@ export async function request(
         headers,
         body: body.present ? JSON.stringify(body.value) : undefined,
         credentials: 'include',
+        // A redirect would re-send the body (a password, say) wherever it points.
+        redirect: 'error',
         signal: controller.signal,
       });
     } catch {
       throw failure('network');
     }
     status = response.status;
-    if (status < 200 || status > 299) throw new ServiceError('status', path, status);
+    const declared = Number(response.headers?.get?.('content-length') ?? '');
+    if (Number.isFinite(declared) && declared > ANSWER_SIZE_CAP)
+      throw new ServiceError('format', path, status);
+    if (status < 200 || status > 299) {
+      // The body of a refusal may carry the service's message; a body that cannot be read is no worse.
+      const body = await whileNotAborted(response.text(), controller.signal).catch(() => '');
+      throw new ServiceError('status', path, status, messageOfBody(body));
+    }
     try {
       text = await whileNotAborted(response.text(), controller.signal);
     } catch {
       throw failure('network', status);
     }
+    if (text.length > ANSWER_SIZE_CAP) throw new ServiceError('format', path, status);
   } finally {
     clearTimeout(timer);
   }
@@ -78,6 +96,20 @@ export async function request(
   } catch {
     throw new ServiceError('format', path, status);
   }
+}
+
+/** The `message` of a JSON error body, when it has a text one. */
+function messageOfBody(text: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && 'message' in parsed) {
+      const message = (parsed as { message: unknown }).message;
+      if (typeof message === 'string' && message.trim() !== '') return message;
+    }
+  } catch {
+    // Not JSON: no message to show.
+  }
+  return undefined;
 }
 
 /** Some fetch implementations do not end a body read on abort; this makes the read give up all the same. */

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, type AnyNavigation } from '../app/navigation/helpers';
+/** What the back arrow needs of a screen's navigation handle. */
+export type BackNavigation = { canGoBack(): boolean; goBack(): void };
 
 export type HeaderBackAndNameProps = {
   title: string;
   /** Without it the row shows the title alone, from the row's left edge. */
-  navigation?: AnyNavigation;
+  navigation?: BackNavigation;
   /** Merged over the row's own style. */
   style?: StyleProp<ViewStyle>;
 };
@@ -22,7 +23,9 @@ export function HeaderBackAndName({ title, navigation, style }: HeaderBackAndNam
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Назад"
-            onPress={() => goBack(navigation)}
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
             style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
           >
             <MaterialIcons name="arrow-back" size={24} color={INK} />

@@ -8,3 +8,5 @@ export { validateEmail } from './validateEmail';
 export { ListFooterSpinner, WaitingSpinner } from './WaitingSpinner';
 export { useAlive } from './useAlive';
 export { NotLoadedView, type NotLoadedViewProps } from './NotLoadedView';
+export { colors, fonts, textSizes } from './theme';
+export { countWithNoun, pluralRu, type NounForms } from './plural';

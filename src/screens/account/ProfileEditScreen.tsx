@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { goBack } from '../../app/navigation/helpers';
-import type { ProfileStackParamList } from '../../app/navigation/types';
+import { goBack } from '../../navigation/helpers';
+import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getUsersProds, saveUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
-import { FormScreen } from '../../app/signin/FormScreen';
+import { FormScreen } from '../signin/FormScreen';
 import { HeaderBackAndName, LabelledField, NotLoadedView } from '../../ui';
 import { useAlive } from '../../ui/useAlive';
 import { isProfileField, profileFieldLabels, profileRecordOf, type ProfileField } from './profileFieldLabels';

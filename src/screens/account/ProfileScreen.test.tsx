@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { saveCredentials, writeAutoAuth, writeUserInfo } from '../../app/deviceSettings';
-import { authLogout, authSuccess, createAppStore } from '../../app/store';
+import { saveCredentials, writeAutoAuth, writeUserInfo } from '../../settings/deviceSettings';
+import { authLogout, authSuccess, createAppStore } from '../../store';
 import * as secureStore from '../../platform/secureStore.fake';
 import { captureAlerts } from '../../platform/testing/alerts';
 import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';

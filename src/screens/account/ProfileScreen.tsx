@@ -15,10 +15,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useStore } from 'react-redux';
 
-import { clearCredentials, removeUserInfo, writeAutoAuth } from '../../app/deviceSettings';
-import { openInTab, openRoute, resetToLogin, type AnyNavigation } from '../../app/navigation/helpers';
-import type { ProfileStackParamList } from '../../app/navigation/types';
-import { authLogout, type RootState } from '../../app/store';
+import { clearCredentials, removeUserInfo, writeAutoAuth } from '../../settings/deviceSettings';
+import { openInTab, openRoute, resetToLogin, type AnyNavigation } from '../../navigation/helpers';
+import type { ProfileStackParamList } from '../../navigation/types';
+import { authLogout, type RootState } from '../../store';
 import { getUsersProds, logoutUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
 import { NotLoadedView } from '../../ui';

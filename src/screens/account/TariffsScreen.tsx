@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProfileStackParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../navigation/types';
 import { getTarifs } from '../../service';
 import { isRecord, keyedEntries } from '../../service/read';
 import { HeaderBackAndName, NotLoadedView } from '../../ui';

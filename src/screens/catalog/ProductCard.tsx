@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pushRoute, type AnyNavigation } from '../../app/navigation/helpers';
-import type { Identifier } from '../../app/navigation/types';
+import { pushRoute, type AnyNavigation } from '../../navigation/helpers';
+import type { Identifier } from '../../navigation/types';
 import { asRecord, asText } from '../../service/read';
 import { formatPrice } from './formatPrice';
 import { pictureSource } from './pictureSource';

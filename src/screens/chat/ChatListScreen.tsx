@@ -1,4 +1,4 @@
-import { PendingScreen } from '../../app/navigation/PendingScreen';
+import { PendingScreen } from '../../navigation/PendingScreen';
 
 export default function ChatListScreen() {
   return <PendingScreen title="Чат" />;

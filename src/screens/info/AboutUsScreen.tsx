@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../app/navigation/helpers';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { goBack } from '../../navigation/helpers';
+import type { RootStackParamList } from '../../navigation/types';
 import { InfoPageHeader } from './InfoPageHeader';
 
 export default function AboutUsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'aboutUs'>) {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AnyNavigation } from '../../app/navigation/helpers';
+import type { AnyNavigation } from '../../navigation/helpers';
 import { HeaderBackAndName } from '../../ui';
 
 type DocumentPageProps = {

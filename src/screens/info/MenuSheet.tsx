@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openRoute, type AnyNavigation } from '../../app/navigation/helpers';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { openRoute, type AnyNavigation } from '../../navigation/helpers';
+import type { RootStackParamList } from '../../navigation/types';
 
 const ENTRIES: readonly { title: string; route: keyof RootStackParamList }[] = [
   { title: 'Политика конфиденциальности', route: 'privacy' },

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import type { RootStackParamList, TabParamList } from '../../app/navigation/types';
+import type { RootStackParamList, TabParamList } from '../../navigation/types';
 import AboutUsScreen from './AboutUsScreen';
 import { MenuButton } from './MenuButton';
 import PrivacyScreen from './PrivacyScreen';

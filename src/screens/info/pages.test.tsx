@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../navigation/types';
 import { operator, type OperatorDetails } from './operator';
 import PrivacyScreen from './PrivacyScreen';
 import RequisitesScreen from './RequisitesScreen';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, type AnyNavigation } from '../../app/navigation/helpers';
-import type { KeyedCollection, SellerListQuery } from '../../app/navigation/types';
-import { useAppSelector } from '../../app/store';
+import { openRoute, type AnyNavigation } from '../../navigation/helpers';
+import type { KeyedCollection, SellerListQuery } from '../../navigation/types';
+import { useAppSelector } from '../../store';
 import { asRecord, keyedValues } from '../../service/read';
 import { BlockTitle, isOwnProduct, ProductCard } from '../catalog';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AnyNavigation } from '../../app/navigation/helpers';
+import type { AnyNavigation } from '../../navigation/helpers';
 import { HeaderBackAndName, NotLoadedView } from '../../ui';
 
 export type RecordNotShownProps = {

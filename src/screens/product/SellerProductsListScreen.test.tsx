@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { saveMeListProduct } from '../../app/store';
+import { saveMeListProduct } from '../../store';
 import { createFakeService, deferred, reply, type Deferred, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
 import { ProductStrip } from './ProductStrip';

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { SellerListQuery, SellerProductsListParams } from '../../app/navigation/types';
-import { useAppSelector } from '../../app/store';
+import type { SellerListQuery, SellerProductsListParams } from '../../navigation/types';
+import { useAppSelector } from '../../store';
 import { getProducts, type ProductsQuery } from '../../service';
 import { asRecord, keyedValues } from '../../service/read';
 import { FailureView, HeaderBackAndName, ListFooterSpinner } from '../../ui';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { KeyedCollection, SellerListQuery, SupplierParams } from '../../app/navigation/types';
+import type { KeyedCollection, SellerListQuery, SupplierParams } from '../../navigation/types';
 import { getProducts, getUsersProds, servicePictureUrl } from '../../service';
 import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../service/read';
 import { HeaderBackAndName } from '../../ui';

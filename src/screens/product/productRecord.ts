@@ -1,4 +1,4 @@
-import type { Identifier } from '../../app/navigation/types';
+import type { Identifier } from '../../navigation/types';
 import { servicePictureUrl } from '../../service/pictures';
 import { asRecord, asText, isRecord, keyedValues, type JsonRecord } from '../../service/read';
 

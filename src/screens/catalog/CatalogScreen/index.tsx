@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute } from '../../../app/navigation/helpers';
-import type { CatalogStackParamList, Identifier } from '../../../app/navigation/types';
+import { openRoute } from '../../../navigation/helpers';
+import type { CatalogStackParamList, Identifier } from '../../../navigation/types';
 import { sectionsStruct } from '../../../service';
 import { asRecord, asText, keyedValues } from '../../../service/read';
 import { FailureView } from '../../../ui';

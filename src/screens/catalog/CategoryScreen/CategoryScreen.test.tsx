@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import type { FilterRouteParams } from '../../../app/navigation/types';
+import type { FilterRouteParams } from '../../../navigation/types';
 import {
   createFakeService,
   deferred,

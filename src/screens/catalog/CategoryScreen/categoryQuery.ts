@@ -1,4 +1,4 @@
-import type { FilterParams, Identifier } from '../../../app/navigation/types';
+import type { FilterParams, Identifier } from '../../../navigation/types';
 import type { ProductsQuery } from '../../../service/catalog';
 
 export type SortRecord = NonNullable<ProductsQuery['sort']>;

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, openRoute } from '../../../app/navigation/helpers';
-import type { CatalogStackParamList, FilterParams } from '../../../app/navigation/types';
-import { useAppSelector } from '../../../app/store';
+import { goBack, openRoute } from '../../../navigation/helpers';
+import type { CatalogStackParamList, FilterParams } from '../../../navigation/types';
+import { useAppSelector } from '../../../store';
 import { getProducts } from '../../../service';
 import { FailureView, WaitingSpinner } from '../../../ui';
 import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';

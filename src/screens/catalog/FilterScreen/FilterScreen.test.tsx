@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { FilterParams } from '../../../app/navigation/types';
+import type { FilterParams } from '../../../navigation/types';
 import { createFakeService, deferred, reply, type FakeService } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
 import FilterScreen from '.';

@@ -1,4 +1,4 @@
-import type { FilterParams, Identifier } from '../../../app/navigation/types';
+import type { FilterParams, Identifier } from '../../../navigation/types';
 import { asList, asRecord, asText, keyedEntries } from '../../../service/read';
 
 /** One filter parameter of a section, as the screen reads it. */

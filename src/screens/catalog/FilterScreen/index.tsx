@@ -4,8 +4,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../../app/navigation/helpers';
-import type { CatalogStackParamList } from '../../../app/navigation/types';
+import { goBack } from '../../../navigation/helpers';
+import type { CatalogStackParamList } from '../../../navigation/types';
 import { getFiltersParam } from '../../../service';
 import { FailureView, WaitingSpinner } from '../../../ui';
 import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createAppStore, saveMeListProduct } from '../../../app/store';
+import { createAppStore, saveMeListProduct } from '../../../store';
 import { createFakeService, deferred, reply, type FakeService } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
 import HomeScreen from '.';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Identifier } from '../../../app/navigation/types';
+import type { Identifier } from '../../../navigation/types';
 import { asRecord, asText, keyedValues } from '../../../service/read';
 
 export type SectionTile = { id: Identifier; name: string; imageCatalog: string };

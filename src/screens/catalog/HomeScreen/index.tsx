@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, pushRoute } from '../../../app/navigation/helpers';
-import type { MainStackParamList } from '../../../app/navigation/types';
-import { useAppSelector } from '../../../app/store';
+import { openRoute, pushRoute } from '../../../navigation/helpers';
+import type { MainStackParamList } from '../../../navigation/types';
+import { useAppSelector } from '../../../store';
 import { mainInfo, sectionsList } from '../../../service';
 import { asRecord, keyedValues, type JsonRecord } from '../../../service/read';
 import { FailureView, WaitingSpinner } from '../../../ui';

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../../app/navigation/helpers';
-import type { CatalogStackParamList } from '../../../app/navigation/types';
-import { useAppSelector } from '../../../app/store';
+import { goBack } from '../../../navigation/helpers';
+import type { CatalogStackParamList } from '../../../navigation/types';
+import { useAppSelector } from '../../../store';
 import { getProducts } from '../../../service';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
 import { debounce } from '../debounce';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, type AnyNavigation } from '../../../app/navigation/helpers';
+import { goBack, type AnyNavigation } from '../../../navigation/helpers';
 
 const INK = '#233349';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { pushRoute, type AnyNavigation } from '../../../app/navigation/helpers';
+import { pushRoute, type AnyNavigation } from '../../../navigation/helpers';
 import {
   createFakeService,
   deferred,

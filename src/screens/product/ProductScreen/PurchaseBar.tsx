@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../app/store';
+import { useAppSelector } from '../../../store';
 
 export type PurchaseBarProps = {
   /** The purchase request is under way. */

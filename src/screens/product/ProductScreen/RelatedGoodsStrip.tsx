@@ -1,4 +1,4 @@
-import type { Identifier, SellerListQuery } from '../../../app/navigation/types';
+import type { Identifier, SellerListQuery } from '../../../navigation/types';
 import { ProductStrip } from '../ProductStrip';
 import { StripSpinner } from './StripSpinner';
 import { useStripProducts } from './useStripProducts';

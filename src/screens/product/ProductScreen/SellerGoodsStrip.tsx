@@ -1,4 +1,4 @@
-import type { Identifier, SellerListQuery } from '../../../app/navigation/types';
+import type { Identifier, SellerListQuery } from '../../../navigation/types';
 import type { ProductsQuery } from '../../../service';
 import type { CategoryField } from '../productRecord';
 import { ProductStrip } from '../ProductStrip';

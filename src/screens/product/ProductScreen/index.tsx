@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openInTab, openRoute, resetToLogin } from '../../../app/navigation/helpers';
-import type { ProductParams } from '../../../app/navigation/types';
+import { openInTab, openRoute, resetToLogin } from '../../../navigation/helpers';
+import type { ProductParams } from '../../../navigation/types';
 import { getProducts, sendUserChat, sendVote } from '../../../service';
 import { asText } from '../../../service/read';
 import {

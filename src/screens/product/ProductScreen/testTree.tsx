@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { authSuccess, createAppStore, type AppStore } from '../../../app/store';
+import { authSuccess, createAppStore, type AppStore } from '../../../store';
 import ProductScreen from '.';
 
 function stub(name: string) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { KeyedCollection } from '../../../app/navigation/types';
+import type { KeyedCollection } from '../../../navigation/types';
 import { getProducts, type ProductsQuery } from '../../../service';
 import { asRecord, keyedCount } from '../../../service/read';
 

@@ -3,6 +3,7 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -11,9 +12,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from './platform/dialogs';
+import { createQueryClient } from './service/queryClient';
 import { RootNavigator } from './navigation/RootNavigator';
-import { StartupGate } from './StartupGate';
+import { StartupGate } from './screens/startup/StartupGate';
 import { createAppStore, type AppStore } from './store';
 
 export const appFonts = {
@@ -25,10 +27,13 @@ export const appFonts = {
 export type AppProps = {
   /** Tests hand in their own store; the app makes one for the process. */
   store?: AppStore;
+  /** Tests hand in a fresh client; the app makes one with its store. */
+  queryClient?: QueryClient;
 };
 
-export function App({ store: given }: AppProps) {
+export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
+  const [queryClient] = useState(() => givenClient ?? createQueryClient());
   // Until the fonts are there the start-up picture is shown anyway; a font that fails falls back to the system's.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = fontsLoaded || fontError !== null;
@@ -37,17 +42,19 @@ export function App({ store: given }: AppProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <ActionSheetProvider useCustomActionSheet>
-            <>
-              <StatusBar style="dark" />
-              <StartupGate appReady={ready}>
-                <NavigationContainer theme={DefaultTheme}>
-                  <RootNavigator />
-                </NavigationContainer>
-              </StartupGate>
-              <DialogHost />
-            </>
-          </ActionSheetProvider>
+          <QueryClientProvider client={queryClient}>
+            <ActionSheetProvider useCustomActionSheet>
+              <>
+                <StatusBar style="dark" />
+                <StartupGate appReady={ready}>
+                  <NavigationContainer theme={DefaultTheme}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </StartupGate>
+                <DialogHost />
+              </>
+            </ActionSheetProvider>
+          </QueryClientProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeService, type FakeService } from '../service/fake';
+import { createFakeService, type FakeService } from './service/fake';
 import { App } from './App';
 import { createAppStore } from './store';
 

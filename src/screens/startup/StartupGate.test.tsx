@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeService, reply, type FakeService } from '../service/fake';
+import { createFakeService, reply, type FakeService } from '../../service/fake';
 import { StartupGate } from './StartupGate';
-import { createAppStore } from './store';
+import { createAppStore } from '../../store';
 
 let fake: FakeService;
 afterEach(() => fake.restore());

@@ -26,9 +26,9 @@ import {
   saveCredentials,
   writeAutoAuth,
   writeUserInfo,
-} from '../deviceSettings';
-import { openFreshTabs, openInTabFromRoot, openRoute } from '../navigation/helpers';
-import type { RootStackParamList } from '../navigation/types';
+} from '../../settings/deviceSettings';
+import { openFreshTabs, openInTabFromRoot, openRoute } from '../../navigation/helpers';
+import type { RootStackParamList } from '../../navigation/types';
 import {
   authSuccess,
   errorAuth,
@@ -36,8 +36,8 @@ import {
   saveProductInCatigory,
   saveProvider,
   useAppSelector,
-} from '../store';
-import { Preloader } from '../Preloader';
+} from '../../store';
+import { Preloader } from '../startup/Preloader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 

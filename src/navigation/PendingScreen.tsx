@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBackAndName } from '../../ui';
+import { HeaderBackAndName } from '../ui';
 import type { AnyNavigation } from './helpers';
 
 // Stands in for a section of the app that has not been built yet.

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderBackAndName } from '../../ui';
-import type { AnyNavigation } from '../navigation/helpers';
+import type { AnyNavigation } from '../../navigation/helpers';
 
 export type FormScreenProps = {
   title: string;

@@ -7,9 +7,9 @@ import { recoveryUser } from '../../service';
 import { asRecord, asText } from '../../service/read';
 import { useAlive } from '../../ui/useAlive';
 import { LabelledField, SubmitButton, validateEmail } from '../../ui';
-import { saveCredentials, writeAutoAuth } from '../deviceSettings';
-import { openRoute } from '../navigation/helpers';
-import type { RootStackParamList } from '../navigation/types';
+import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
+import { openRoute } from '../../navigation/helpers';
+import type { RootStackParamList } from '../../navigation/types';
 import { FormScreen } from './FormScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'recovery'>;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createFakeService, type FakeService } from '../../service/fake';
+import { createFakeService, type FakeService } from '../service/fake';
 import { createAppStore } from '../store';
 import { TabScreen } from './TabScreen';
 import { tabIcons } from './tabIcons';

@@ -16,7 +16,7 @@ import * as secure from '../../platform/secureStore.fake';
 import type { RecordedAlert } from '../../platform/testing/alerts';
 import { deferred, reply, type FakeService, type RecordedRequest } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
-import { createAppStore } from '../store';
+import { createAppStore } from '../../store';
 import LoginScreen from './LoginScreen';
 import { endSignInTest, startSignInTest, type SignInTest } from './signInTestSetup';
 

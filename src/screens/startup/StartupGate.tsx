@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { startupSectionsList } from '../service';
-import { FailureView } from '../ui';
+import { startupSectionsList } from '../../service';
+import { FailureView } from '../../ui';
 import { Preloader } from './Preloader';
-import { loadData, saveAllCatigories, useAppSelector } from './store';
+import { loadData, saveAllCatigories, useAppSelector } from '../../store';
 
 /** A start-up answer opens the app unless it is null, false, 0 or an empty text. */
 export function isUsableStartupAnswer(body: unknown): boolean {

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MenuButton } from '../../screens/info/MenuButton';
+import { MenuButton } from '../screens/info/MenuButton';
 import { CatalogStack, ChatStack, MainStack, ProfileStack } from './stacks';
 import { TAB_LABEL_ACTIVE, TAB_LABEL_INACTIVE, tabIcons } from './tabIcons';
 import type { TabName, TabParamList } from './types';

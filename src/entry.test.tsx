@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
-import { createFakeService, type FakeService } from '../service/fake';
+import { createFakeService, type FakeService } from './service/fake';
 
 let fake: FakeService;
 afterEach(() => fake?.restore());
@@ -20,7 +20,7 @@ beforeAll(() => {
     roots.set(name, provider());
     return name;
   });
-  jest.requireActual('../../index');
+  jest.requireActual('../index');
   ignore.mockRestore();
   register.mockRestore();
 });
