@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
-import { App } from './src/app/App';
-import { createAppStore } from './src/app/store';
+import { App } from './src/App';
+import { createAppStore } from './src/store';
 
 // Developer warnings stay off the screen before anything is drawn.
 LogBox.ignoreAllLogs(true);
