@@ -17,6 +17,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Nothing secret reaches a log line: no value whose name says it is a password, a token or a cookie.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] :matches(Identifier, Literal)[name=/password|passwd|token|cookie|secret/i]",
+          message: 'Do not log passwords, tokens, cookies or secrets.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Property > Identifier.key[name=/password|passwd|token|cookie|secret/i]",
+          message: 'Do not log passwords, tokens, cookies or secrets.',
+        },
+      ],
     },
   },
   {

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from './platform/dialogs';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { createQueryClient } from './service/queryClient';
 import { RootNavigator } from './navigation/RootNavigator';
 import { StartupGate } from './screens/startup/StartupGate';
@@ -34,6 +35,8 @@ export type AppProps = {
 export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
   const [queryClient] = useState(() => givenClient ?? createQueryClient());
+  // "На главную" after a crash draws the navigator afresh, which opens on "Главная".
+  const [navigationRun, setNavigationRun] = useState(0);
   // Until the fonts are there the start-up picture is shown anyway; a font that fails falls back to the system's.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = fontsLoaded || fontError !== null;
@@ -47,9 +50,11 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
               <>
                 <StatusBar style="dark" />
                 <StartupGate appReady={ready}>
-                  <NavigationContainer theme={DefaultTheme}>
-                    <RootNavigator />
-                  </NavigationContainer>
+                  <ErrorBoundary onHome={() => setNavigationRun((run) => run + 1)}>
+                    <NavigationContainer key={navigationRun} theme={DefaultTheme}>
+                      <RootNavigator />
+                    </NavigationContainer>
+                  </ErrorBoundary>
                 </StartupGate>
                 <DialogHost />
               </>

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   console.log('  demo accounts (sign in with the e-mail):');
   console.log(`    buyer  ${demoAccounts.buyer}`);
   console.log(`    seller ${demoAccounts.seller}`);
+  // Only the public default is printed; a password set by the operator never is.
+  // eslint-disable-next-line no-restricted-syntax
   console.log(
     `    password: ${settings.demoPassword === 'parvolo-demo' ? 'parvolo-demo (default; set PARVOLO_DEMO_PASSWORD)' : 'as set in PARVOLO_DEMO_PASSWORD'}`,
   );
