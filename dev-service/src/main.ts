@@ -37,10 +37,11 @@ async function main(): Promise<void> {
   console.log(`    buyer  ${demoAccounts.buyer}`);
   console.log(`    seller ${demoAccounts.seller}`);
   // Only the public default is printed; a password set by the operator never is.
-  // eslint-disable-next-line no-restricted-syntax
+  /* eslint-disable no-restricted-syntax */
   console.log(
     `    password: ${settings.demoPassword === 'parvolo-demo' ? 'parvolo-demo (default; set PARVOLO_DEMO_PASSWORD)' : 'as set in PARVOLO_DEMO_PASSWORD'}`,
   );
+  /* eslint-enable no-restricted-syntax */
 
   const stop = () => {
     server.close().then(
