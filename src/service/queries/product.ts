@@ -1,0 +1,78 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import { getProducts, type ProductsQuery } from '../catalog';
+import type { Identifier } from '../records/common';
+import { readProducts, readProductsPage, readSingleProduct, type Product } from '../records/product';
+import { asRecord } from '../read';
+
+/** What a strip hands to the seller product list: the query behind the strip and its title. */
+export type SellerListQuery = {
+  postavschik?: Identifier | null;
+  category?: Identifier | null;
+  title?: string;
+};
+
+/**
+ * Query keys of the product pages. After an edit invalidate `detail(id)` (the product screen reloads, and its
+ * similar-goods strip follows); after a save or a delete `lists()` covers every strip and seller list.
+ */
+export const productKeys = {
+  all: ['product'] as const,
+  /** One product by id (`getProducts` with `product`). */
+  detail: (id: Identifier) => ['product', 'detail', id] as const,
+  lists: () => ['product', 'list'] as const,
+  /** A strip's goods: the request as sent, without a page. */
+  strip: (request: ProductsQuery) => ['product', 'list', 'strip', request] as const,
+  /** The pages of the seller product list for a page query. */
+  sellerList: (query: ProductsQuery) => ['product', 'list', 'seller', query] as const,
+};
+
+/** The product record; null when the answer holds no product. */
+export function useProductQuery(id: Identifier) {
+  return useQuery({
+    queryKey: productKeys.detail(id),
+    queryFn: async (): Promise<Product | null> => readSingleProduct(await getProducts({ product: id })) ?? null,
+  });
+}
+
+/** The request a strip sends: the list query's own `category` and `postavschik`, as given (a null stays null). */
+export function stripRequestOf(data: SellerListQuery): ProductsQuery {
+  const request: ProductsQuery = {};
+  if ('category' in data && data.category !== undefined) request.category = data.category;
+  if ('postavschik' in data && data.postavschik !== undefined) request.postavschik = data.postavschik;
+  return request;
+}
+
+/** A strip's goods, in key order; an answer without products gives an empty list. */
+export function useStripQuery(request: ProductsQuery, { enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: productKeys.strip(request),
+    queryFn: async () => readProducts(asRecord(await getProducts(request)).products),
+    enabled,
+  });
+}
+
+const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** The query every page of the seller list uses: only the strip's non-empty `category` and `postavschik`. */
+export function pageQueryOf(data: SellerListQuery | undefined): ProductsQuery {
+  const query: ProductsQuery = {};
+  if (data && isGiven(data.category)) query.category = data.category;
+  if (data && isGiven(data.postavschik)) query.postavschik = data.postavschik;
+  return query;
+}
+
+/**
+ * The seller product list, page by page from 1. A page count tells whether more pages exist (without one there
+ * is no next page). A list that is left starts over when it is opened again, so nothing is kept for it.
+ */
+export function useSellerListQuery(query: ProductsQuery) {
+  return useInfiniteQuery({
+    queryKey: productKeys.sellerList(query),
+    queryFn: async ({ pageParam }) => readProductsPage(await getProducts({ ...query, page: pageParam })),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage, _pages, lastPageParam) =>
+      lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined,
+    gcTime: 0,
+  });
+}
