@@ -1,7 +1,4 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
@@ -12,18 +9,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { appFonts } from './fonts';
 import { DialogHost } from './platform/dialogs';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { createQueryClient } from './service/queryClient';
 import { RootNavigator } from './navigation/RootNavigator';
 import { StartupGate } from './screens/startup/StartupGate';
 import { createAppStore, type AppStore } from './store';
-
-export const appFonts = {
-  'Montserrat-Regular': Montserrat_400Regular,
-  'Montserrat-Bold': Montserrat_700Bold,
-  'OpenSans-Bold': OpenSans_700Bold,
-};
 
 export type AppProps = {
   /** Tests hand in their own store; the app makes one for the process. */
