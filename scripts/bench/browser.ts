@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -27,33 +27,79 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** How the page is loaded: CPU slow-down factor and an optional slow network. */
+export type Conditions = {
+  name: string;
+  cpu: number;
+  network?: { latencyMs: number; megabitsPerSecond: number };
+};
+
+export const CONDITIONS: Conditions[] = [
+  { name: 'CPU 1×', cpu: 1 },
+  { name: 'CPU 4×', cpu: 4 },
+  { name: '150 ms + 9 Mbit/s', cpu: 1, network: { latencyMs: 150, megabitsPerSecond: 9 } },
+];
+
 const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' });
 
-// Runs in the page before its own scripts: notes, on every frame, when the tab bar and the home content first
-// show. Kept as text: tsx would wrap named functions in a helper that does not exist in the page.
-const STARTUP_PROBE = `(() => {
+async function applyConditions(session: CDPSession, conditions: Conditions): Promise<void> {
+  if (conditions.cpu !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.network) {
+    const bytesPerSecond = (conditions.network.megabitsPerSecond * 1_000_000) / 8;
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+}
+
+// Runs in the page before its own scripts: notes, on every frame, when a tab bar and (for the app) the home content
+// first show. Kept as text: tsx would wrap named functions in a helper that does not exist in the page.
+const startupProbe = (tabName: string, homeSelector: string | null) => `(() => {
   const marks = (window.__startup = {});
   const shown = (el) => !!el && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().height > 0;
   const tick = () => {
     if (marks.tabs === undefined) {
       const tab = [...document.querySelectorAll('[role="tab"]')].find(
-        (el) => el.getAttribute('aria-label') === 'Главная' || el.textContent.trim() === 'Главная',
+        (el) => el.getAttribute('aria-label') === ${JSON.stringify(tabName)} || el.textContent.trim() === ${JSON.stringify(tabName)},
       );
       if (shown(tab)) marks.tabs = performance.now();
     }
     if (marks.home === undefined) {
-      const products = document.querySelector('[data-testid="popular-products"]');
-      if (shown(products && products.querySelector('[role="button"]'))) marks.home = performance.now();
+      const selector = ${JSON.stringify(homeSelector)};
+      if (selector === null) marks.home = marks.tabs;
+      else {
+        const products = document.querySelector(selector);
+        if (shown(products && products.querySelector('[role="button"]'))) marks.home = performance.now();
+      }
     }
     if (marks.tabs === undefined || marks.home === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-export type StartupRun = { requests: string[]; tabsMs: number; homeMs: number };
+export type Bytes = { js: number; fonts: number; images: number; other: number };
 
-/** One fresh page load: the API requests sent until the tab bar and home content show, and when they showed. */
-async function startupOnce(browser: Browser, url: string): Promise<StartupRun> {
+export type StartupRun = {
+  requests: string[];
+  firstPaintMs: number;
+  tabsMs: number;
+  homeMs: number;
+  /** Bytes transferred for resources that finished before the tab bar showed. */
+  beforeTabs: Bytes;
+  /** Paths of the scripts that finished loading before the tab bar showed. */
+  scriptsBeforeTabs: string[];
+  /** JS heap in use after a forced garbage collection, once home is shown. */
+  heapAfterGc: number;
+};
+
+export type App = { url: string; tabName: string; homeSelector: string | null };
+
+/** One fresh page load under the given conditions. */
+async function startupOnce(browser: Browser, app: App, conditions: Conditions): Promise<StartupRun> {
   const context = await newContext(browser);
   try {
     const requests: string[] = [];
@@ -62,28 +108,62 @@ async function startupOnce(browser: Browser, url: string): Promise<StartupRun> {
       const { pathname } = new URL(request.url());
       if (recording && pathname.startsWith('/switch/')) requests.push(`${request.method()} ${pathname}`);
     });
-    await context.addInitScript(STARTUP_PROBE);
+    await context.addInitScript(startupProbe(app.tabName, app.homeSelector));
     const page = await context.newPage();
-    await page.goto(url);
+    const session = await context.newCDPSession(page);
+    await applyConditions(session, conditions);
+    await page.goto(app.url);
     const marks = await page.waitForFunction(
       () => {
         const m = (window as unknown as { __startup?: { tabs?: number; home?: number } }).__startup;
         return m && m.tabs !== undefined && m.home !== undefined ? m : null;
       },
       undefined,
-      { timeout: 30_000 },
+      { timeout: 90_000, polling: 50 },
     );
     recording = false;
     const { tabs, home } = (await marks.jsonValue()) as { tabs: number; home: number };
-    return { requests, tabsMs: tabs, homeMs: home };
+    const { firstPaint, beforeTabs, scripts } = await page.evaluate((tabsAt: number) => {
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+      const bytes = { js: 0, fonts: 0, images: 0, other: 0 };
+      const scripts: string[] = [];
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (entry.responseEnd > tabsAt) continue;
+        const path = new URL(entry.name).pathname;
+        const size = entry.transferSize || entry.encodedBodySize;
+        if (path.endsWith('.js')) {
+          bytes.js += size;
+          scripts.push(path);
+        } else if (/\.(ttf|otf|woff2?)$/.test(path)) bytes.fonts += size;
+        else if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) bytes.images += size;
+        else bytes.other += size;
+      }
+      return { firstPaint: paint ? paint.startTime : NaN, beforeTabs: bytes, scripts };
+    }, tabs);
+    await session.send('HeapProfiler.collectGarbage');
+    const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      requests,
+      firstPaintMs: firstPaint,
+      tabsMs: tabs,
+      homeMs: home,
+      beforeTabs,
+      scriptsBeforeTabs: scripts,
+      heapAfterGc: heap.usedSize,
+    };
   } finally {
     await context.close();
   }
 }
 
-export async function measureStartup(browser: Browser, url: string, runs: number): Promise<StartupRun[]> {
+export async function measureStartup(
+  browser: Browser,
+  app: App,
+  conditions: Conditions,
+  runs: number,
+): Promise<StartupRun[]> {
   const results: StartupRun[] = [];
-  for (let i = 0; i < runs; i++) results.push(await startupOnce(browser, url));
+  for (let i = 0; i < runs; i++) results.push(await startupOnce(browser, app, conditions));
   return results;
 }
 
@@ -110,12 +190,53 @@ export async function biggestSection(url: string): Promise<{ id: number; name: s
   return best;
 }
 
+// Counts, through React's developer-tools hook (which production React also calls), how often a product card
+// that was already on screen drew itself again. A card is the component whose props carry a product record.
+const REDRAW_PROBE = `(() => {
+  const counts = (window.__cards = { redraws: 0, commits: 0 });
+  const PERFORMED_WORK = 1;
+  const isCard = (fiber) => {
+    const props = fiber.memoizedProps;
+    return (fiber.tag === 0 || fiber.tag === 15) && props && typeof props === 'object' &&
+      props.product && typeof props.product === 'object' && Array.isArray(props.product.images);
+  };
+  const walk = (fiber) => {
+    for (let node = fiber; node; node = node.sibling) {
+      if (isCard(node) && node.alternate && (node.flags & PERFORMED_WORK)) counts.redraws++;
+      if (node.child) walk(node.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot(_id, root) { if (counts.on) { counts.commits++; walk(root.current.child); } },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!counts.on) continue;
+      counts.longTasks = (counts.longTasks || 0) + 1;
+      counts.longTaskMs = (counts.longTaskMs || 0) + entry.duration;
+    }
+  }).observe({ type: 'longtask', buffered: false });
+})();`;
+
 export type LongList = {
   section: string;
   total: number;
   loaded: number;
   pages: number;
   mounted: number;
+  /** Time spent at the bottom of the list waiting for a page, summed over the whole scroll. */
+  stuckMs: number;
+  scrollMs: number;
+  longTasks: number;
+  longTaskMs: number;
+  /** Redraws of cards that were already drawn, while pages were appended. */
+  redraws: number;
   heap: number;
 };
 
@@ -132,16 +253,19 @@ async function openSectionFromCatalog(page: Page, name: string): Promise<void> {
   await row.click();
 }
 
-/** Opens the section, scrolls its grid to the end until `target` products are loaded, then counts cards. */
+/**
+ * Opens the section and scrolls its grid at a steady speed to the very end, over a slow network: how long the
+ * user waits at the bottom, how many cards stay mounted, and whether drawn cards draw again as pages arrive.
+ */
 export async function measureLongList(
   browser: Browser,
   url: string,
   section: { id: number; name: string; count: number },
-  target: number,
-  timeLimitMs: number,
+  options: { pixelsPerStep: number; stepMs: number; timeLimitMs: number; conditions: Conditions },
 ): Promise<LongList> {
   const context: BrowserContext = await newContext(browser);
   try {
+    await context.addInitScript(REDRAW_PROBE);
     const page = await context.newPage();
     let loaded = 0;
     let pages = 0;
@@ -161,27 +285,78 @@ export async function measureLongList(
     const screen = page.getByTestId('category-screen').last();
     const cards = screen.getByTestId('product-card-picture');
     await cards.first().waitFor({ timeout: 30_000 });
+    const session = await context.newCDPSession(page);
+    await applyConditions(session, options.conditions);
+    await page.evaluate(() => {
+      (window as unknown as { __cards: { on: boolean } }).__cards.on = true;
+    });
 
     const grid = screen.getByTestId('category-grid');
-    const deadline = Date.now() + timeLimitMs;
-    while (loaded < target && Date.now() < deadline) {
-      // Plain scrollTop: the web ScrollView takes over scrollTo().
-      await grid.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(150);
+    const started = Date.now();
+    let stuckMs = 0;
+    while (loaded < section.count && Date.now() - started < options.timeLimitMs) {
+      const atBottom = await grid.evaluate((el, step) => {
+        const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        // Plain scrollTop: the web ScrollView takes over scrollTo().
+        if (!bottom) el.scrollTop += step;
+        return bottom;
+      }, options.pixelsPerStep);
+      const stepStart = Date.now();
+      await page.waitForTimeout(options.stepMs);
+      if (atBottom) stuckMs += Date.now() - stepStart;
     }
-    if (loaded < target)
-      throw new Error(`only ${loaded} of ${target} products loaded in ${timeLimitMs / 1000} s`);
+    const scrollMs = Date.now() - started;
+    if (loaded < section.count) {
+      throw new Error(
+        `only ${loaded} of ${section.count} products loaded in ${options.timeLimitMs / 1000} s`,
+      );
+    }
     // Let the list settle at the end before counting what it keeps mounted.
     await page.waitForTimeout(1000);
 
     const mounted = await cards.count();
-    const heap = await page.evaluate(
-      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN,
-    );
-    return { section: section.name, total: section.count, loaded, pages, mounted, heap };
+    const probe = (await page.evaluate(() => (window as unknown as { __cards: unknown }).__cards)) as {
+      redraws: number;
+      longTasks?: number;
+      longTaskMs?: number;
+    };
+    await session.send('HeapProfiler.collectGarbage');
+    const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      section: section.name,
+      total: section.count,
+      loaded,
+      pages,
+      mounted,
+      stuckMs,
+      scrollMs,
+      longTasks: probe.longTasks ?? 0,
+      longTaskMs: probe.longTaskMs ?? 0,
+      redraws: probe.redraws,
+      heap: heap.usedSize,
+    };
   } finally {
     await context.close();
   }
+}
+
+/** From home, the first popular product's card to its product screen showing its photo gallery. */
+export async function measureProductOpen(browser: Browser, url: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      const card = page.getByTestId('popular-products').getByRole('button').first();
+      await card.waitFor({ timeout: 30_000 });
+      const start = Date.now();
+      await card.click();
+      await page.getByTestId('product-gallery').last().waitFor({ timeout: 30_000 });
+      times.push(Date.now() - start);
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
 }

@@ -75,3 +75,10 @@ export function writeBlankApp(dir: string, nodeModules: string): void {
   writeFileSync(join(dir, 'index.js'), BLANK_INDEX);
   symlinkSync(nodeModules, join(dir, 'node_modules'), 'dir');
 }
+
+/** Gzip size of the given export paths (e.g. the scripts a page loaded before its tab bar). */
+export function gzipOf(exportDir: string, paths: string[]): number {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(join(exportDir, path))).length;
+  return total;
+}
