@@ -1,0 +1,133 @@
+import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+
+import { addProduct, deleteProduct, getListCharacts, getProductCategories, getProducts } from '../catalog';
+import type { Identifier } from '../records/common';
+import { runAction } from '../records/outcome';
+import { readProductsPage, readSingleProduct, type Product, type ProductsPage } from '../records/product';
+import {
+  readCharacteristics,
+  readDeleteOutcome,
+  readProductCategories,
+  readSaveOutcome,
+  type Characteristic,
+  type ProductCategory,
+} from '../records/seller';
+import { sameId } from '../read';
+import { productKeys } from './product';
+
+/** Goods per page of the seller's own list. */
+export const MY_PRODUCTS_PAGE_SIZE = 4;
+
+export const sellerKeys = {
+  all: ['seller'] as const,
+  /** The signed-in seller's own goods, page by page. */
+  myProducts: () => ['seller', 'myProducts'] as const,
+  /** What the editor needs before it shows its form: the characteristic and category lists. */
+  editorLists: () => ['seller', 'editorLists'] as const,
+  /** The product as the editor loads it. */
+  editedProduct: (id: Identifier) => ['seller', 'editedProduct', id] as const,
+};
+
+export type MyProductsData = InfiniteData<ProductsPage, number>;
+
+/** The own goods, four a page from page 1; a page count tells whether more pages exist. */
+export function useMyProductsQuery() {
+  return useInfiniteQuery({
+    queryKey: sellerKeys.myProducts(),
+    queryFn: async ({ pageParam }) =>
+      readProductsPage(
+        await getProducts({ user_products: true, page: pageParam, count_prods: MY_PRODUCTS_PAGE_SIZE }),
+      ),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage, _pages, lastPageParam) =>
+      lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined,
+  });
+}
+
+export type EditorLists = { characteristics: Characteristic[]; categories: ProductCategory[] };
+
+/**
+ * The characteristic list, then (once it has arrived) the category list. The editor is a fresh form each
+ * time it opens, so nothing of this is kept after it closes.
+ */
+export function useEditorListsQuery() {
+  return useQuery({
+    queryKey: sellerKeys.editorLists(),
+    queryFn: async (): Promise<EditorLists> => {
+      const characteristics = readCharacteristics(await getListCharacts());
+      const categories = readProductCategories(await getProductCategories());
+      return { characteristics, categories };
+    },
+    gcTime: 0,
+  });
+}
+
+/** The product to edit, asked for only once the lists are there; null when the answer holds no product. */
+export function useEditedProductQuery(id: Identifier | null, enabled: boolean) {
+  return useQuery({
+    queryKey: sellerKeys.editedProduct(id ?? ''),
+    queryFn: async (): Promise<Product | null> =>
+      readSingleProduct(await getProducts({ product: id ?? '' })) ?? null,
+    enabled: enabled && id !== null,
+    gcTime: 0,
+  });
+}
+
+/** Saves a new or an edited product; photos make it an upload with the longer time limit. */
+export function saveProduct(body: Readonly<Record<string, unknown>>) {
+  return runAction(addProduct(body, { upload: true }), readSaveOutcome);
+}
+
+export function removeProduct(id: Identifier) {
+  return runAction(deleteProduct({ id }), readDeleteOutcome);
+}
+
+/** After a save: the product screen and every product list ask again, my products from page 1. */
+export function invalidateAfterSave(queryClient: QueryClient, id: Identifier | null): Promise<unknown> {
+  // My products loads again from page 1 only (not every page it had), showing what it had meanwhile.
+  queryClient.setQueryData<MyProductsData>(sellerKeys.myProducts(), (data) =>
+    data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+  );
+  const work: Promise<unknown>[] = [
+    queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() }),
+    queryClient.invalidateQueries({ queryKey: productKeys.lists() }),
+  ];
+  if (id !== null) work.push(queryClient.invalidateQueries({ queryKey: productKeys.detail(id) }));
+  return Promise.all(work);
+}
+
+/**
+ * Takes a product out of the loaded pages of my products at once, before the service has answered. The
+ * returned function puts it back where it was (a delete that did not happen).
+ */
+export function removeFromMyProducts(queryClient: QueryClient, id: Identifier): () => void {
+  const key = sellerKeys.myProducts();
+  const removed: { page: number; index: number; product: Product }[] = [];
+  queryClient.setQueryData<MyProductsData>(key, (data) => {
+    if (!data) return data;
+    return {
+      ...data,
+      pages: data.pages.map((page, pageIndex) => {
+        if (!page.products.some((product) => sameId(product.id, id))) return page;
+        page.products.forEach((product, index) => {
+          if (sameId(product.id, id)) removed.push({ page: pageIndex, index, product });
+        });
+        return { ...page, products: page.products.filter((product) => !sameId(product.id, id)) };
+      }),
+    };
+  });
+  return () => {
+    if (removed.length === 0) return;
+    queryClient.setQueryData<MyProductsData>(key, (data) => {
+      if (!data) return data;
+      const pages = data.pages.map((page) => ({ ...page, products: [...page.products] }));
+      for (const { page, index, product } of removed) {
+        const target = pages[page];
+        if (target && !target.products.some((p) => sameId(p.id, product.id))) {
+          target.products.splice(Math.min(index, target.products.length), 0, product);
+        }
+      }
+      return { ...data, pages };
+    });
+  };
+}
