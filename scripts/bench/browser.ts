@@ -64,7 +64,8 @@ const startupProbe = (tabName: string, homeSelector: string | null) => `(() => {
   const tick = () => {
     if (marks.tabs === undefined) {
       const tab = [...document.querySelectorAll('[role="tab"]')].find(
-        (el) => el.getAttribute('aria-label') === ${JSON.stringify(tabName)} || el.textContent.trim() === ${JSON.stringify(tabName)},
+        // The blank app's tabs carry icon placeholders before their label.
+        (el) => el.getAttribute('aria-label') === ${JSON.stringify(tabName)} || el.textContent.trim().endsWith(${JSON.stringify(tabName)}),
       );
       if (shown(tab)) marks.tabs = performance.now();
     }
