@@ -82,16 +82,15 @@ export function removeProduct(id: Identifier) {
   return runAction(deleteProduct({ id }), readDeleteOutcome);
 }
 
-/** After a save: the product screen and every product list ask again, my products from page 1. */
+/**
+ * After a save: the edited product's screen asks again (its similar-goods strip follows it), and my products
+ * loads again from page 1 only (not every page it had), showing what it had meanwhile.
+ */
 export function invalidateAfterSave(queryClient: QueryClient, id: Identifier | null): Promise<unknown> {
-  // My products loads again from page 1 only (not every page it had), showing what it had meanwhile.
   queryClient.setQueryData<MyProductsData>(sellerKeys.myProducts(), (data) =>
     data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
   );
-  const work: Promise<unknown>[] = [
-    queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() }),
-    queryClient.invalidateQueries({ queryKey: productKeys.lists() }),
-  ];
+  const work: Promise<unknown>[] = [queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() })];
   if (id !== null) work.push(queryClient.invalidateQueries({ queryKey: productKeys.detail(id) }));
   return Promise.all(work);
 }

@@ -63,3 +63,9 @@ export function listOfTexts(value: unknown): string[] {
   if (typeof value === 'string' && value !== '') return [value];
   return [];
 }
+
+/** The stored sign-in answer marks a seller: `group` 5, as a number or a text. Anything else is not one. */
+export function isSellerInfo(userInfo: unknown): boolean {
+  const group = asRecord(userInfo).group;
+  return group === 5 || group === '5';
+}

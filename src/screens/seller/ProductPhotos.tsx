@@ -1,0 +1,125 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  checkCameraAndGalleryPermissions,
+  pickFromGallery,
+  takePhoto,
+  type PickedPicture,
+} from '../../platform/pictures';
+import { colors, fonts } from '../../ui/theme';
+import type { PhotoRecord } from './editorForm';
+
+const THUMB = 100;
+const SHEET_OPTIONS = ['Отмена', 'Камера', 'Галерея'];
+
+export const CAMERA_FAILED_TEXT = 'Не удалось получить фото с камеры';
+export const GALLERY_FAILED_TEXT = 'Не удалось получить фото из галереи';
+
+export type ProductPhotosProps = {
+  files: readonly PhotoRecord[];
+  onRemove: (key: string) => void;
+  /** New pictures, in the order they came, to add at the end in one step. */
+  onAdd: (pictures: PickedPicture[]) => void;
+  /** A camera or gallery error for the line above the form; undefined clears it. */
+  onError: (text: string | undefined) => void;
+};
+
+/** The editor's photo strip with its delete badges, and "Добавить фото" with the camera or the gallery. */
+export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotosProps) {
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const run = async (source: 'camera' | 'gallery') => {
+    if (!(await checkCameraAndGalleryPermissions())) return;
+    try {
+      const pictures =
+        source === 'camera'
+          ? [await takePhoto()].filter((p): p is PickedPicture => p !== null)
+          : await pickFromGallery({ multiple: true });
+      onError(undefined);
+      if (pictures.length > 0) onAdd(pictures);
+    } catch (error) {
+      console.warn('err:', `photo from ${source}`, error);
+      onError(source === 'camera' ? CAMERA_FAILED_TEXT : GALLERY_FAILED_TEXT);
+    }
+  };
+
+  const choose = () =>
+    showActionSheetWithOptions(
+      { title: 'Выбор фото', options: SHEET_OPTIONS, cancelButtonIndex: 0 },
+      (index) => {
+        if (index === 1) void run('camera');
+        else if (index === 2) void run('gallery');
+      },
+    );
+
+  return (
+    <View>
+      {files.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          testID="photo-strip"
+        >
+          {files.map((file, index) => (
+            <View key={file.key} style={styles.thumb}>
+              <Image
+                source={{ uri: file.img_content }}
+                contentFit="cover"
+                style={styles.picture}
+                accessibilityLabel={`Фото ${index + 1}`}
+                testID="photo-thumb"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Удалить фото"
+                hitSlop={6}
+                onPress={() => onRemove(file.key)}
+                style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+              >
+                <MaterialIcons name="delete" size={18} color={colors.danger} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={choose}
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="add-a-photo" size={20} color={colors.accent} />
+        <Text style={styles.addText}>Добавить фото</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingVertical: 8, gap: 10 },
+  thumb: { width: THUMB, height: THUMB },
+  picture: { width: THUMB, height: THUMB, borderRadius: 6, backgroundColor: colors.panel },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 10,
+    gap: 8,
+  },
+  addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
+});
