@@ -1,0 +1,102 @@
+// The fetch the app's transport uses while checking: keeps the service's cookies (Node's fetch keeps none), names
+// the tool in User-Agent, sets a time limit per request and refuses to send more than a few dozen requests. It
+// notes what each exchange gave (status, type, time) for the report; it never keeps bodies or cookies.
+import makeFetchCookie from 'fetch-cookie';
+import { CookieJar } from 'tough-cookie';
+
+export type Exchange = {
+  method: string;
+  path: string;
+  status?: number;
+  contentType?: string;
+  ms: number;
+  /** Set when the request did not complete: the limit ran out, or the peer could not be reached. */
+  failure?: 'timeout' | 'unreachable';
+  cause?: string;
+};
+
+export type PoliteFetch = {
+  fetch: typeof fetch;
+  /** Exchanges since the last `take`, oldest first. */
+  take(): Exchange[];
+  readonly sent: number;
+};
+
+export class TooManyRequests extends Error {
+  constructor(limit: number) {
+    super(`more than ${limit} requests`);
+  }
+}
+
+function causeOf(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | undefined)?.cause;
+  if (cause && typeof cause.code === 'string') return cause.code;
+  if (cause && typeof cause.message === 'string') return cause.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function politeFetch(options: {
+  userAgent: string;
+  timeoutMs: number;
+  maxRequests: number;
+  base: typeof fetch;
+}): PoliteFetch {
+  const jar = new CookieJar();
+  const withCookies = makeFetchCookie(options.base, jar);
+  let exchanges: Exchange[] = [];
+  let sent = 0;
+
+  const wrapped = async (input: Parameters<typeof fetch>[0], init: RequestInit = {}): Promise<Response> => {
+    if (sent >= options.maxRequests) throw new TooManyRequests(options.maxRequests);
+    sent += 1;
+    const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+    const exchange: Exchange = { method: init.method ?? 'GET', path: url.pathname, ms: 0 };
+    exchanges.push(exchange);
+    const headers = new Headers(init.headers);
+    headers.set('User-Agent', options.userAgent);
+    const limit = AbortSignal.timeout(options.timeoutMs);
+    const signal = init.signal ? AbortSignal.any([init.signal, limit]) : limit;
+    const started = performance.now();
+    let finished = false;
+    const done = () => {
+      finished = true;
+      exchange.ms = Math.round(performance.now() - started);
+    };
+    limit.addEventListener('abort', () => {
+      if (!finished) exchange.failure = 'timeout';
+    });
+    let response: Response;
+    try {
+      response = await withCookies(input, { ...init, headers, signal });
+    } catch (error) {
+      done();
+      exchange.failure ??= 'unreachable';
+      exchange.cause = causeOf(error);
+      throw error;
+    }
+    exchange.status = response.status;
+    exchange.contentType = response.headers.get('content-type') ?? undefined;
+    // The time runs until the body has been read (the transport reads it right away).
+    const text = response.text.bind(response);
+    response.text = async () => {
+      try {
+        return await text();
+      } finally {
+        done();
+      }
+    };
+    return response;
+  };
+
+  return {
+    fetch: wrapped as typeof fetch,
+    take() {
+      const taken = exchanges;
+      exchanges = [];
+      return taken;
+    },
+    get sent() {
+      return sent;
+    },
+  };
+}
