@@ -125,7 +125,11 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
     recording = false;
     const { tabs, home } = (await marks.jsonValue()) as { tabs: number; home: number };
     const { firstPaint, beforeTabs, scripts } = await page.evaluate((tabsAt: number) => {
-      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+      // A page of plain text on white has a first contentful paint but may report no first paint.
+      const paints = performance.getEntriesByType('paint');
+      const paint =
+        paints.find((e) => e.name === 'first-paint') ??
+        paints.find((e) => e.name === 'first-contentful-paint');
       const bytes = { js: 0, fonts: 0, images: 0, other: 0 };
       const scripts: string[] = [];
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
@@ -192,14 +196,15 @@ export async function biggestSection(url: string): Promise<{ id: number; name: s
 }
 
 // Counts, through React's developer-tools hook (which production React also calls), how often a product card
-// that was already on screen drew itself again. A card is the component whose props carry a product record.
+// that was already on screen drew itself again. A card is the component whose props carry a product record and
+// its `editable` flag.
 const REDRAW_PROBE = `(() => {
   const counts = (window.__cards = { redraws: 0, commits: 0 });
   const PERFORMED_WORK = 1;
   const isCard = (fiber) => {
     const props = fiber.memoizedProps;
     return (fiber.tag === 0 || fiber.tag === 15) && props && typeof props === 'object' &&
-      props.product && typeof props.product === 'object' && Array.isArray(props.product.images);
+      'editable' in props && ((props.product && typeof props.product === 'object') || (props.data && typeof props.data === 'object'));
   };
   const walk = (fiber) => {
     for (let node = fiber; node; node = node.sibling) {
