@@ -1,0 +1,351 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_PASSWORD, SELLER, startTestService, type TestService } from './helpers';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const script = path.join(repoRoot, 'scripts', 'check-service.ts');
+
+type Finding = {
+  operation: string;
+  path: string;
+  kind: string;
+  severity: string;
+  expected: string;
+  got: string;
+};
+type Operation = {
+  operation: string;
+  status: string;
+  httpStatus?: number;
+  request?: unknown;
+  findings: Finding[];
+};
+type Report = {
+  requests: number;
+  summary: { breaks: number; tolerated: number; skipped: number; failed: number };
+  operations: Operation[];
+  findings: Finding[];
+};
+type Run = { code: number; stdout: string; stderr: string };
+
+function runCheck(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', script, ...args],
+      { cwd: repoRoot, env: { ...process.env, EXPO_PUBLIC_BASE_URL: '', ...env }, timeout: 120_000 },
+      (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+        resolve({ code, stdout, stderr });
+      },
+    );
+  });
+}
+
+async function runJson(args: string[], env?: Record<string, string>): Promise<Run & { report: Report }> {
+  const run = await runCheck([...args, '--json'], env);
+  let report: Report;
+  try {
+    report = JSON.parse(run.stdout) as Report;
+  } catch {
+    assert.fail(`no JSON report (exit ${run.code}): ${run.stderr}`);
+  }
+  return { ...run, report };
+}
+
+const breaksOf = (report: Report) =>
+  report.findings
+    .filter((f) => f.severity === 'breaks')
+    .map((f) => `${f.operation} ${f.path} ${f.kind}: ${f.got}`);
+
+describe('check-service against the local service', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  test('finds nothing that breaks, without and with the seller account, and writes nothing', async () => {
+    const counts = () =>
+      ['products', 'votes', 'chats', 'chat_messages', 'users'].map(
+        (table) => (service.db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+      );
+    const before = counts();
+
+    const anonymous = await runJson([service.url]);
+    assert.deepEqual(breaksOf(anonymous.report), []);
+    assert.equal(anonymous.code, 0);
+    assert.equal(anonymous.report.summary.failed, 0);
+    const skipped = anonymous.report.operations.filter((o) => o.status === 'skipped').map((o) => o.operation);
+    assert.deepEqual(skipped, [
+      'sign-in',
+      'own goods preload',
+      'profile',
+      'own goods page',
+      'tariffs',
+      'chat list',
+      'dialog',
+    ]);
+
+    const seller = await runJson([service.url, '--login', SELLER, '--password', DEMO_PASSWORD]);
+    assert.deepEqual(breaksOf(seller.report), []);
+    assert.equal(seller.code, 0);
+    assert.deepEqual(
+      seller.report.operations.filter((o) => o.status !== 'ok').map((o) => o.operation),
+      [],
+      'every operation ran, the dialog included',
+    );
+    assert.ok(seller.report.requests <= 40, `${seller.report.requests} requests`);
+    assert.ok(!seller.stdout.includes(DEMO_PASSWORD), 'the password is never printed');
+    assert.ok(!seller.stdout.includes('parvolo_session'), 'the session cookie is never printed');
+    const signIn = seller.report.operations.find((o) => o.operation === 'sign-in');
+    assert.deepEqual(signIn?.request, { login: SELLER, password: '(hidden)', os_id: '' });
+
+    assert.deepEqual(counts(), before, 'a check changes no product, vote, chat, message or user');
+  });
+
+  test('the table names every operation and ends with the totals', async () => {
+    const run = await runCheck([service.url], { PARVOLO_CHECK_PASSWORD: 'unused without --login' });
+    assert.equal(run.code, 0, run.stderr);
+    assert.match(run.stdout, /^Operation\s+Time\s+Status\s+Findings$/m);
+    assert.match(run.stdout, /^one product\s+\d+ ms\s+200\s+ok$/m);
+    assert.match(run.stdout, /^dialog\s+—\s+skipped\s+needs --login and --password$/m);
+    assert.match(run.stdout, /: 0 breaks, 0 tolerated\.\n$/);
+  });
+});
+
+describe('check-service against a wrong peer', () => {
+  const product = (overrides: Record<string, unknown> = {}) => ({
+    id: 5,
+    name: 'Куртка Север',
+    price: 2900,
+    rating: 4,
+    IMAGES: { '11': '/media/a.png' },
+    POSTAVSCHIK: { ID: 2, name: 'Shop', phone: '+7' },
+    category: 6,
+    ...overrides,
+  });
+  const goods = { products: { '0': product(), '1': product({ id: 6 }) } };
+
+  // Each answer carries one of the faults a real service may have; the rest is right.
+  function answer(method: string, route: string, body: Record<string, unknown>): unknown {
+    if (method === 'GET' && route === '/get-sections-list.php')
+      return { status: 503, body: { message: 'down' } };
+    if (method === 'GET' && route === '/get-list-characts.php') return 'hang';
+    if (method === 'GET' && route === '/get-sections-struct.php') return [{ id: 1, name: 'Обувь' }];
+    switch (route) {
+      case '/get-sections-list.php':
+        return { '1': { id: 1, name: 'Обувь', level: '1', imageCatalog: 'https://cdn.example/a.png' } };
+      case '/get-sections-struct.php':
+        return { raw: '<html>Service Unavailable</html>' };
+      case '/main_info.php':
+        return {
+          slider: { '0': '/media/banner.png' },
+          new_products: { '0': product({ name: 'Куртка &quot;Север&quot;', price: '2900' }) },
+          best_postaschik: {
+            '0': {
+              ID: 2,
+              name: 'Shop',
+              picture: '/p.png',
+              goods: { '0': 3 },
+              saled: [1],
+              osn_address: ['Москва'],
+            },
+          },
+        };
+      case '/get-filters.php':
+        return { '6': { filters: { '7': { id_prop: 7, name: 'Бренд', params: { '0': 'Север' } } } } };
+      case '/get-users-prods.php':
+        if ('ID' in body) return [{ name: 'Shop', nameCompany: 'ООО Шоп' }];
+        if ('me' in body) return { '9': { name: 'Анна', last_name: 'С' } };
+        return { '2': { ID: 2, groups: ['5'] } };
+      case '/get-products.php':
+        if ('product' in body)
+          return {
+            products: {
+              '5': product({
+                POSTAVSCHIK: [2],
+                reviews: { '0': {} },
+                rating: '4.5',
+                main_text: 'Тёплая',
+                SYSTEM_ARTICLE: { name: 'Артикул', val: 'A-1' },
+              }),
+            },
+          };
+        if ('search_by_name' in body) return { products: {}, count_all_pages: 0 };
+        if ('user_products' in body) return { id: 9, products: {}, count_all_pages: '1' };
+        // The section pages: no page count, and every page the same goods.
+        if ('page' in body) return goods;
+        return { ...goods, filter: { SECTION_ID: 29 } };
+      case '/authorize.php':
+        return { cookie: 'sid=secret-session-value', body: { auth: '1', group: 5 } };
+      case '/tarifs.php':
+        return { status: 'ok', gold: { tarif_color: 'gold', name: 'Золото', countProds: 50, price: 15 } };
+      case '/get-user-chats.php':
+        return {
+          messages: { '3': { name: 'Иван', date: '2026-01-01 10:00:00', online: false, client_id: 8 } },
+        };
+      case '/get-chat-dialog.php':
+        return {
+          messages: {
+            '1': { message: '', date: '2026-01-01 10:00:00', type: 'question', image: '/m/x.jpg' },
+          },
+        };
+    }
+    return { status: 404, body: { message: 'unknown' } };
+  }
+
+  let server: http.Server;
+  let url: string;
+  const seen: { method: string; route: string; userAgent?: string; cookie?: string; body: unknown }[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+
+  before(async () => {
+    server = http.createServer((req, res) => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      res.on('close', () => (inFlight -= 1));
+      let text = '';
+      req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      req.on('end', () => {
+        const route = (req.url ?? '').replace(/^\/switch/, '');
+        const body = text === '' ? {} : (JSON.parse(text) as Record<string, unknown>);
+        seen.push({
+          method: req.method ?? '',
+          route,
+          userAgent: req.headers['user-agent'],
+          cookie: req.headers.cookie,
+          body,
+        });
+        const planned = answer(req.method ?? '', route, body) as Record<string, unknown> | unknown[] | string;
+        if (planned === 'hang') return;
+        if (!Array.isArray(planned) && typeof planned === 'object' && 'raw' in planned) {
+          res.writeHead(200, { 'content-type': 'text/html' }).end(planned.raw as string);
+          return;
+        }
+        const record = Array.isArray(planned) ? undefined : (planned as Record<string, unknown>);
+        const status = typeof record?.status === 'number' ? record.status : 200;
+        const headers: Record<string, string> = { 'content-type': 'application/json' };
+        if (typeof record?.cookie === 'string') headers['set-cookie'] = `${record.cookie}; Path=/; HttpOnly`;
+        const payload =
+          record && ('cookie' in record || typeof record.status === 'number') ? record.body : planned;
+        res.writeHead(status, headers).end(JSON.stringify(payload));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  test('reports each fault at its operation and field, with its severity, and exits 1', async () => {
+    const run = await runJson([url, '--login', 'seller@example.com', '--timeout', '1'], {
+      PARVOLO_CHECK_PASSWORD: 'peer-password',
+    });
+    assert.equal(run.code, 1);
+    const found = run.report.findings.map((f) => `${f.severity} · ${f.operation} · ${f.path} · ${f.kind}`);
+    const expected = [
+      'breaks · start-up sections ·  · status',
+      'breaks · sections list · *.level · number-as-text',
+      'breaks · sections list ·  · reader',
+      'breaks · sections struct ·  · not-json',
+      'tolerated · home · slider · list-as-record',
+      'breaks · home · new_products.*.name · html-entities',
+      'tolerated · home · new_products.*.price · number-as-text',
+      'breaks · home · best_postaschik.*.goods · list-as-record',
+      'breaks · filter parameters · 6.filters.*.params · list-as-record',
+      'breaks · section page · count_all_pages · missing',
+      'breaks · next page · count_all_pages · missing',
+      'breaks · next page · products · paging',
+      'breaks · page after the last · products · paging',
+      'breaks · search · products · empty-goods',
+      'tolerated · one product · products.*.rating · number-as-text',
+      'breaks · one product · products.*.POSTAVSCHIK · record-as-list',
+      'breaks · one product · products.*.reviews · list-as-record',
+      'breaks · supplier ·  · record-as-list',
+      'breaks · characteristics ·  · timeout',
+      'breaks · sign-in · auth · number-as-text',
+      'tolerated · own goods page · count_all_pages · number-as-text',
+      'breaks · dialog · messages.*.image · wrong-type',
+    ];
+    for (const line of expected)
+      assert.ok(found.includes(line), `missing finding: ${line}\nfound:\n${found.join('\n')}`);
+    assert.deepEqual(
+      found.filter((line) => !expected.includes(line)),
+      [],
+      'no finding beyond the planted faults',
+    );
+    const entity = run.report.findings.find((f) => f.kind === 'html-entities');
+    assert.match(entity?.got ?? '', /&quot;Север&quot;/);
+
+    const skipped = run.report.operations.filter((o) => o.status === 'skipped').map((o) => o.operation);
+    assert.deepEqual(skipped, ['section page, filtered', "seller's goods strip"]);
+  });
+
+  test('is polite: one request at a time, its own User-Agent, the session kept, no write, nothing secret printed', async () => {
+    seen.length = 0;
+    mostInFlight = 0;
+    const run = await runCheck([
+      url,
+      '--login',
+      'seller@example.com',
+      '--password',
+      'peer-password',
+      '--timeout',
+      '1',
+    ]);
+    assert.equal(run.code, 1);
+    assert.equal(mostInFlight, 1);
+    assert.ok(seen.length > 20 && seen.length <= 40, `${seen.length} requests`);
+    for (const request of seen) assert.match(request.userAgent ?? '', /^parvolo-check-service\/\d/);
+    const signIn = seen.findIndex((r) => r.route === '/authorize.php');
+    assert.ok(signIn > 0);
+    assert.deepEqual(seen[signIn].body, {
+      login: 'seller@example.com',
+      password: 'peer-password',
+      os_id: '',
+    });
+    for (const request of seen.slice(signIn + 1)) assert.equal(request.cookie, 'sid=secret-session-value');
+    const writes = [
+      '/send-vote.php',
+      '/send-user-chat.php',
+      '/add-good.php',
+      '/del-good.php',
+      '/save-user.php',
+    ];
+    assert.deepEqual(
+      seen.filter((r) => writes.includes(r.route) || r.route === '/logout.php').map((r) => r.route),
+      [],
+    );
+    for (const secret of ['peer-password', 'secret-session-value'])
+      assert.ok(!run.stdout.includes(secret) && !run.stderr.includes(secret), `printed ${secret}`);
+    assert.match(run.stdout, /^The app breaks: the screen would show nothing or the wrong thing \(\d+\)$/m);
+    assert.match(run.stdout, /^Tolerated: the app copes; worth knowing \(\d+\)$/m);
+  });
+
+  test('bad usage exits 2', async () => {
+    const cases: [string[], RegExp][] = [
+      [[], /the service address is missing/],
+      [['ftp://example.com'], /http\(s\)/],
+      [[`${url}/switch`], /without "\/switch"/],
+      [[url, '--login', 'a@b.c'], /go together/],
+      [[url, '--timeout', '0'], /--timeout/],
+      [[url, '--frobnicate'], /unknown option/],
+    ];
+    const sent = seen.length;
+    for (const [args, message] of cases) {
+      const run = await runCheck(args);
+      assert.equal(run.code, 2, args.join(' '));
+      assert.match(run.stderr, message);
+    }
+    assert.equal(seen.length, sent, 'nothing is sent on bad usage');
+  });
+});
