@@ -119,6 +119,49 @@ describe('check-service against the local service', () => {
   });
 });
 
+describe('check-service against a service that is not there', () => {
+  async function listen(handler: http.RequestListener): Promise<{ url: string; close(): Promise<void> }> {
+    const server = http.createServer(handler);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return {
+      url: address,
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  test('a redirect or no answer to the first request stops the check there', async () => {
+    const redirecting = await listen((req, res) => {
+      res.writeHead(301, { location: `https://market.example${req.url}?session=abc` }).end();
+    });
+    const closed = await listen(() => undefined);
+    await closed.close();
+    try {
+      const cases: [string, string, RegExp][] = [
+        [
+          redirecting.url,
+          'status',
+          /^HTTP 301 to https:\/\/market\.example\/switch\/get-sections-list\.php$/,
+        ],
+        [closed.url, 'unreachable', /ECONNREFUSED/],
+      ];
+      for (const [url, kind, got] of cases) {
+        const { code, report } = await runJson([url]);
+        assert.equal(code, 1);
+        assert.equal(report.requests, 1, `${kind}: one request only`);
+        assert.deepEqual(
+          report.findings.map((f) => [f.operation, f.kind, f.severity]),
+          [['start-up sections', kind, 'breaks']],
+        );
+        assert.match(report.findings[0].got, got);
+        assert.ok(report.operations.slice(1).every((o) => o.status === 'skipped'));
+      }
+    } finally {
+      await redirecting.close();
+    }
+  });
+});
+
 describe('check-service against a wrong peer', () => {
   const product = (overrides: Record<string, unknown> = {}) => ({
     id: 5,

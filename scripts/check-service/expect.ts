@@ -310,7 +310,13 @@ export function check(value: unknown, shape: Shape, at: string[] = [], pattern: 
             place('wrong-type', spec.missing, expected, 'null');
           continue;
         }
-        out.push(...check(member, spec.shape, here, herePattern));
+        const own = herePattern.join('.');
+        for (const found of check(member, spec.shape, here, herePattern)) {
+          // What the screen loses, told with the field's own faults that break it.
+          if (spec.why && found.path === own && found.severity === 'breaks')
+            found.expected += ` (${spec.why})`;
+          out.push(found);
+        }
       }
       if (shape.properties) {
         for (const [name, member] of Object.entries(value)) {

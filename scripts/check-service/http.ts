@@ -13,6 +13,8 @@ export type Exchange = {
   /** Set when the request did not complete: the limit ran out, or the peer could not be reached. */
   failure?: 'timeout' | 'unreachable';
   cause?: string;
+  /** Where a redirect pointed (origin and path only): the app follows none. */
+  redirectedTo?: string;
 };
 
 export type PoliteFetch = {
@@ -33,6 +35,16 @@ function causeOf(error: unknown): string {
   if (cause && typeof cause.code === 'string') return cause.code;
   if (cause && typeof cause.message === 'string') return cause.message;
   return error instanceof Error ? error.message : String(error);
+}
+
+function targetOf(location: string | null, from: URL): string {
+  if (location === null) return 'nowhere';
+  try {
+    const target = new URL(location, from);
+    return target.origin + target.pathname;
+  } catch {
+    return 'an address that cannot be read';
+  }
 }
 
 export function politeFetch(options: {
@@ -65,9 +77,16 @@ export function politeFetch(options: {
     limit.addEventListener('abort', () => {
       if (!finished) exchange.failure = 'timeout';
     });
+    // The transport refuses redirects; asking for them by hand lets the report say where one pointed.
+    const refuseRedirect = init.redirect === 'error';
     let response: Response;
     try {
-      response = await withCookies(input, { ...init, headers, signal });
+      response = await withCookies(input, {
+        ...init,
+        headers,
+        signal,
+        ...(refuseRedirect ? { redirect: 'manual' as const } : {}),
+      });
     } catch (error) {
       done();
       exchange.failure ??= 'unreachable';
@@ -76,6 +95,12 @@ export function politeFetch(options: {
     }
     exchange.status = response.status;
     exchange.contentType = response.headers.get('content-type') ?? undefined;
+    if (refuseRedirect && response.status >= 300 && response.status < 400) {
+      done();
+      exchange.redirectedTo = targetOf(response.headers.get('location'), url);
+      await response.body?.cancel().catch(() => undefined);
+      throw new TypeError('redirect');
+    }
     // The time runs until the body has been read (the transport reads it right away).
     const text = response.text.bind(response);
     response.text = async () => {

@@ -37,6 +37,8 @@ export const exitCodeOf = (report: Report): number => (report.summary.breaks > 0
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].length));
 const padStart = (text: string, width: number) => ' '.repeat(Math.max(0, width - [...text].length)) + text;
 
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
 function statusOf(result: OperationResult): string {
   if (result.status === 'skipped') return 'skipped';
   if (result.httpStatus !== undefined) return String(result.httpStatus);
@@ -92,7 +94,8 @@ export function formatTable(report: Report): string {
   const { summary } = report;
   lines.push('');
   lines.push(
-    `${report.requests} requests, ${summary.operations - summary.skipped} operations checked, ${summary.skipped} skipped: ` +
+    `${plural(report.requests, 'request')}, ${plural(summary.operations - summary.skipped, 'operation')} checked, ` +
+      `${summary.skipped} skipped: ` +
       `${summary.breaks} breaks, ${summary.tolerated} tolerated.`,
   );
   return lines.join('\n') + '\n';

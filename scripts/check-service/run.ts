@@ -99,6 +99,13 @@ const issue = (
 ): Issue => ({ at: path === '' ? [] : path.split('.'), path, kind, severity, expected, got });
 
 function transportIssue(error: unknown, exchange: Exchange | undefined): Issue {
+  if (exchange?.redirectedTo !== undefined)
+    return issue(
+      'status',
+      'breaks',
+      'an answer at this address (the app follows no redirect: give the final address)',
+      `HTTP ${exchange.status ?? '?'} to ${exchange.redirectedTo}`,
+    );
   if (exchange?.failure === 'timeout' || (error instanceof ServiceError && error.kind === 'timeout'))
     return issue('timeout', 'breaks', 'an answer within the time limit', 'no answer in time');
   if (error instanceof ServiceError) {
@@ -145,7 +152,7 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
   let stopped: string | undefined;
 
   const skip = (operation: string, method: 'GET' | 'POST', path: string, note: string) =>
-    results.push({ operation, method, path, status: 'skipped', note, findings: [] });
+    results.push({ operation, method, path, status: 'skipped', note: stopped ?? note, findings: [] });
 
   /** Runs one step; gives the parsed answer, or undefined when the request failed. */
   async function step(s: Step): Promise<unknown> {
@@ -177,9 +184,10 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
     if (failed !== undefined) {
       const found = transportIssue(failed, exchange);
       result.findings = toFindings(s.operation, [found]);
-      // A service that cannot be reached at all answers nothing else either.
-      if (found.kind === 'unreachable' && results.every((r) => r.status !== 'ok'))
-        stopped = 'not sent: the service could not be reached';
+      // A service that never answered, or sends everything elsewhere, will not answer the rest either.
+      const fatal =
+        found.kind === 'unreachable' || found.kind === 'timeout' || exchange?.redirectedTo !== undefined;
+      if (fatal && results.every((r) => r.status !== 'ok')) stopped = 'not sent: the first request failed';
       return undefined;
     }
     const issues = [...(s.shape ? check(answer, s.shape) : []), ...(s.read ? guarded(s.read)(answer) : [])];
