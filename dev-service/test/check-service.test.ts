@@ -5,6 +5,25 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import {
+  address,
+  anything,
+  check,
+  either,
+  field,
+  goodsExpected,
+  id,
+  keyed,
+  list,
+  num,
+  numeric,
+  picturePath,
+  record,
+  scalar,
+  text,
+  toFindings,
+  type Shape,
+} from '../../scripts/check-service/expect';
 import { DEMO_PASSWORD, SELLER, startTestService, type TestService } from './helpers';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -109,6 +128,23 @@ describe('check-service against the local service', () => {
     assert.deepEqual(counts(), before, 'a check changes no product, vote, chat, message or user');
   });
 
+  test('a wrong password is a refused sign-in, and nothing signed-in is asked', async () => {
+    const { code, report } = await runJson([
+      service.url,
+      '--login',
+      SELLER,
+      '--password',
+      'not-the-password',
+    ]);
+    assert.equal(code, 1);
+    assert.deepEqual(breaksOf(report), ['sign-in auth refused: auth 0']);
+    const after = report.operations.slice(report.operations.findIndex((o) => o.operation === 'sign-in') + 1);
+    assert.deepEqual(
+      after.map((o) => o.status),
+      after.map(() => 'skipped'),
+    );
+  });
+
   test('the table names every operation and ends with the totals', async () => {
     const run = await runCheck([service.url], { PARVOLO_CHECK_PASSWORD: 'unused without --login' });
     assert.equal(run.code, 0, run.stderr);
@@ -116,6 +152,91 @@ describe('check-service against the local service', () => {
     assert.match(run.stdout, /^one product\s+\d+ ms\s+200\s+ok$/m);
     assert.match(run.stdout, /^dialog\s+—\s+skipped\s+needs --login and --password$/m);
     assert.match(run.stdout, /: 0 breaks, 0 tolerated\.\n$/);
+  });
+});
+
+describe('strict reading of one value', () => {
+  const shown = text(true);
+  const cases: [string, unknown, Shape, string[]][] = [
+    ['a number price', 2900, numeric(true), []],
+    ['a numeric text price', '2900', numeric(true), ['number-as-text tolerated']],
+    ['a price with a character reference', '2&nbsp;900', numeric(true), ['html-entities breaks']],
+    ['a price that is no number', 'договорная', numeric(true), ['wrong-type breaks']],
+    ['a bare ampersand', 'Tom & Jerry', shown, []],
+    ['a named reference', '&quot;Север&quot;', shown, ['html-entities breaks']],
+    ['a numeric reference', 'Север&#8482;', shown, ['html-entities breaks']],
+    ['a number where a text is shown', 5, shown, ['wrong-type tolerated']],
+    ['a level as text', '1', num('breaks'), ['number-as-text breaks']],
+    ['a complete address', 'https://cdn.example/a.png', address(), []],
+    ['a path where a complete address is used', '/media/a.png', address(), ['wrong-type breaks']],
+    ['a path', '/media/a.png', picturePath(), []],
+    ['a complete address where a path is expected', 'https://cdn.example/a.png', picturePath(), []],
+    ['a path without its leading "/"', 'media/a.png', picturePath(), ['wrong-type breaks']],
+    ['a list sent as a record', { '0': 3 }, list(scalar(), 'breaks'), ['list-as-record breaks']],
+    ['a record sent as a list', [2], record({ ID: field(id()) }), ['record-as-list breaks']],
+    ['goods as an empty list', [], keyed(anything, { empty: goodsExpected() }), ['empty-goods breaks']],
+    ['goods as an empty record', {}, keyed(anything, { empty: goodsExpected() }), ['empty-goods breaks']],
+    [
+      'no goods at all',
+      {},
+      record({ products: field(keyed(anything, { empty: goodsExpected() }), 'allowed') }),
+      ['empty-goods breaks'],
+    ],
+    ['a list as a keyed collection', [{ id: 1 }], keyed(record({ id: field(id()) })), []],
+    ['a missing optional field', {}, record({ message: field(text(), 'allowed') }), []],
+    [
+      'a null where null is allowed',
+      { date: null },
+      record({ date: field(num('tolerated'), 'allowed', { nullable: true }) }),
+      [],
+    ],
+    [
+      'a null where a value is needed',
+      { name: null },
+      record({ name: field(text()) }),
+      ['wrong-type breaks'],
+    ],
+    [
+      'a text or a list: the list',
+      ['a', 'b'],
+      either('a text or a list', text(), list(text(), 'breaks')),
+      [],
+    ],
+    [
+      'a text or a list: a number',
+      5,
+      either('a text or a list', text(), list(text(), 'breaks')),
+      ['wrong-type tolerated'],
+    ],
+  ];
+  for (const [name, value, shape, expected] of cases) {
+    test(name, () => {
+      assert.deepEqual(
+        check(value, shape).map((i) => `${i.kind} ${i.severity}`),
+        expected,
+      );
+    });
+  }
+
+  test('equal faults of a collection are one finding with a count and an example', () => {
+    const page = {
+      products: Object.fromEntries([3, 1, 2].map((n) => [String(n), { id: n, price: String(n * 100) }])),
+    };
+    const shape = record({
+      products: field(keyed(record({ id: field(id()), price: field(numeric(true)) })), 'allowed'),
+    });
+    assert.deepEqual(toFindings('section page', check(page, shape)), [
+      {
+        operation: 'section page',
+        path: 'products.*.price',
+        kind: 'number-as-text',
+        severity: 'tolerated',
+        expected: 'a number',
+        got: 'text "100"',
+        count: 3,
+        example: 'products.1.price',
+      },
+    ]);
   });
 });
 

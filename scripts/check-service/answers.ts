@@ -30,6 +30,7 @@ const property = record({
       list(text(true), 'breaks'),
       bool('breaks'),
     ),
+    'tolerated',
   ),
 });
 
@@ -73,18 +74,19 @@ export const productPage = record(
   { properties: property },
 );
 
-const products = (goods?: Severity) =>
-  field(keyed(productCard, goods ? { empty: goodsExpected(goods) } : {}), 'allowed');
+const products = (goods?: Severity, because?: string) =>
+  field(keyed(productCard, goods ? { empty: goodsExpected(goods, because) } : {}), 'allowed');
 
 /** A paged product answer (section page, search, own goods page). */
-export const productsPage = (goods?: Severity): Shape =>
+export const productsPage = (goods?: Severity, because?: string): Shape =>
   record({
-    products: products(goods),
+    products: products(goods, because),
     count_all_pages: field(num('tolerated'), 'breaks', { why: 'the list stops after its first page' }),
   });
 
 /** A product answer that is not paged: the strips, the supplier's goods. */
-export const productsStrip = (goods?: Severity): Shape => record({ products: products(goods) });
+export const productsStrip = (goods?: Severity, because?: string): Shape =>
+  record({ products: products(goods, because) });
 
 export const oneProduct: Shape = record({
   products: field(

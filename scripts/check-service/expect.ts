@@ -122,10 +122,10 @@ export const either = (expected: string, ...options: Shape[]): Shape => ({ t: 'e
 export const anything: Shape = { t: 'any' };
 
 /** Goods were expected here: an empty or absent collection means the screen shows "nothing found" or no strip. */
-export const goodsExpected = (severity: Severity = 'breaks') => ({
+export const goodsExpected = (severity: Severity = 'breaks', because?: string) => ({
   severity,
   kind: 'empty-goods' as const,
-  expected: 'at least one product',
+  expected: because ? `at least one product (${because})` : 'at least one product',
 });
 
 // --- reading -----------------------------------------------------------------------------------------------------
@@ -330,10 +330,8 @@ export function check(value: unknown, shape: Shape, at: string[] = [], pattern: 
       const fits = shape.options.map((option) => check(value, option, at, pattern));
       const clean = fits.find((issues) => issues.length === 0);
       if (clean) break;
-      // The nearest form: the one whose worst issue is only tolerated, else the first.
-      const mild = fits.find((issues) =>
-        issues.every((i) => i.severity === 'tolerated' && i.kind !== 'wrong-type'),
-      );
+      // A form the reader still takes (its issues only tolerated) is what the value is; else it is of no form.
+      const mild = fits.find((issues) => issues.every((i) => i.severity === 'tolerated'));
       if (mild) out.push(...mild);
       else issue('wrong-type', shape.wrong ?? 'breaks', shape.expected, describe(value));
       break;

@@ -319,7 +319,10 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
       path: '/get-products.php',
       request: pageRequest(1),
       call: () => catalog.getProducts(pageRequest(1)),
-      shape: answers.productsPage(sectionHasGoods ? 'breaks' : undefined),
+      shape: answers.productsPage(
+        sectionHasGoods ? 'breaks' : undefined,
+        `product ${String(product?.id)} of the home screen is in this section`,
+      ),
     });
     const firstPage = first === undefined ? undefined : productRecords.readProductsPage(first);
     product ??= firstPage?.products.find((p) => p.id !== undefined);
@@ -359,7 +362,10 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
         path: '/get-products.php',
         request: pageRequest(2),
         call: () => catalog.getProducts(pageRequest(2)),
-        shape: answers.productsPage(pageCount !== undefined ? 'breaks' : undefined),
+        shape: answers.productsPage(
+          pageCount !== undefined ? 'breaks' : undefined,
+          `count_all_pages is ${String(pageCount)}`,
+        ),
         read: (answer) => {
           const before = idsOf(first);
           const now = idsOf(answer);
@@ -420,7 +426,7 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
       path: '/get-products.php',
       request: searchRequest,
       call: () => catalog.getProducts(searchRequest),
-      shape: answers.productsPage('breaks'),
+      shape: answers.productsPage('breaks', `the word comes from the name of product ${String(product?.id)}`),
     });
   }
 
@@ -464,7 +470,7 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
           path: '/get-products.php',
           request: sellerRequest,
           call: () => catalog.getProducts(sellerRequest),
-          shape: answers.productsStrip('breaks'),
+          shape: answers.productsStrip('breaks', `product ${String(record.id)} is one of them`),
         });
       }
       if (category === undefined || category === null) {
@@ -477,7 +483,7 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
           path: '/get-products.php',
           request: relatedRequest,
           call: () => catalog.getProducts(relatedRequest),
-          shape: answers.productsStrip('breaks'),
+          shape: answers.productsStrip('breaks', `product ${String(record.id)} is one of them`),
         });
       }
     }
