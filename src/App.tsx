@@ -14,6 +14,7 @@ import { DialogHost } from './platform/dialogs';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { createQueryClient } from './service/queryClient';
 import { RootNavigator } from './navigation/RootNavigator';
+import { useWebNavigation } from './navigation/webNavigation';
 import { StartupGate } from './screens/startup/StartupGate';
 import { createAppStore, type AppStore } from './store';
 
@@ -32,6 +33,8 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   // Until the fonts are there the start-up picture is shown anyway; a font that fails falls back to the system's.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = fontsLoaded || fontError !== null;
+  // Addresses, browser history and page titles on the web; nothing on phones.
+  const webNavigation = useWebNavigation(store, queryClient);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -42,8 +45,17 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
               <>
                 <StatusBar style="dark" />
                 <StartupGate appReady={ready}>
-                  <ErrorBoundary onHome={() => setNavigationRun((run) => run + 1)}>
-                    <NavigationContainer key={navigationRun} theme={DefaultTheme}>
+                  <ErrorBoundary
+                    onHome={() => {
+                      webNavigation.leaveAddress();
+                      setNavigationRun((run) => run + 1);
+                    }}
+                  >
+                    <NavigationContainer
+                      key={navigationRun}
+                      theme={DefaultTheme}
+                      {...webNavigation.container}
+                    >
                       <RootNavigator />
                     </NavigationContainer>
                   </ErrorBoundary>

@@ -1,0 +1,240 @@
+import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { App } from '../App';
+import { productKeys } from '../service/queries/product';
+import { userKeys } from '../service/queries/users';
+import { createFakeService, type FakeService } from '../service/fake';
+import { createAppStore } from '../store';
+import { documentTitleOf, namesInCache } from './documentTitle';
+import { createWebLinking, pathFromState, sectionNameIn, stateFromPath } from './linking';
+
+const context = { sectionName: (id: string) => (id === '12' ? 'Одежда' : '') };
+
+type Route = { name: string; params?: object; state?: State };
+type State = { routes: Route[]; index?: number };
+
+/** The focused chain of route names from the root down, e.g. Tabs > Главная > root > product. */
+function chainOf(state: State | undefined): string[] {
+  const names: string[] = [];
+  for (let current = state; current;) {
+    const index = current.index ?? current.routes.length - 1;
+    const stack = current.routes.map((route) => route.name);
+    names.push(stack.join(','));
+    current = current.routes[index].state;
+  }
+  return names;
+}
+
+describe('an opened address', () => {
+  it.each([
+    // address, routes of each navigator on the way down (the focused one last), the screen's params
+    ['/', ['Tabs', 'Главная', 'root'], undefined],
+    ['/catalog', ['Tabs', 'Главная,Каталог', 'catalog'], undefined],
+    ['/catalog/12', ['Tabs', 'Главная,Каталог', 'catalog,catalogCategory'], { id: '12', name: 'Одежда' }],
+    ['/catalog/99', ['Tabs', 'Главная,Каталог', 'catalog,catalogCategory'], { id: '99', name: '' }],
+    [
+      '/catalog/12?values=%7B%2235%22%3A%22red%22%7D',
+      ['Tabs', 'Главная,Каталог', 'catalog,catalogCategory'],
+      { id: '12', name: 'Одежда', filterParams: { 35: 'red' } },
+    ],
+    [
+      '/catalog/12/filter',
+      ['Tabs', 'Главная,Каталог', 'catalog,filter'],
+      { categoryId: '12', filterParams: {} },
+    ],
+    ['/search', ['Tabs', 'Главная', 'root,search'], undefined],
+    ['/product/5', ['Tabs', 'Главная', 'root,product'], { id: '5' }],
+    ['/supplier/3', ['Tabs', 'Главная', 'root,supplier'], { id: '3' }],
+    [
+      '/seller-products?postavschik=3&category=7&title=%D0%A2%D0%BE%D0%B2%D0%B0%D1%80%D1%8B',
+      ['Tabs', 'Главная', 'root,sellerProductsList'],
+      { data: { postavschik: '3', category: '7', title: 'Товары' } },
+    ],
+    ['/seller-products', ['Tabs', 'Главная', 'root,sellerProductsList'], { data: { title: '' } }],
+    ['/profile', ['Tabs', 'Главная,Профиль', 'profile'], undefined],
+    ['/profile/edit', ['Tabs', 'Главная,Профиль', 'profile,info'], undefined],
+    ['/tariffs', ['Tabs', 'Главная,Профиль', 'profile,myTarifs'], undefined],
+    ['/my-products', ['Tabs', 'Главная,Профиль', 'profile,myProducts'], undefined],
+    ['/my-products/edit', ['Tabs', 'Главная,Профиль', 'profile,editProduct'], { productId: null }],
+    ['/my-products/edit/9', ['Tabs', 'Главная,Профиль', 'profile,editProduct'], { productId: '9' }],
+    ['/chat', ['Tabs', 'Главная,Чат', 'Chat'], undefined],
+    [
+      '/chat/seller-4?name=%D0%90%D0%BD%D0%BD%D0%B0',
+      ['Tabs', 'Главная,Чат', 'Chat,dialog'],
+      { chatData: { client_id: '4', name: 'Анна' } },
+    ],
+    [
+      '/chat/buyer-8',
+      ['Tabs', 'Главная,Чат', 'Chat,dialog'],
+      { chatData: { postavschik_id: '8', name: '' } },
+    ],
+    ['/chat/17', ['Tabs', 'Главная,Чат', 'Chat,dialog'], { message_id: '17' }],
+    ['/login', ['Tabs,login'], undefined],
+    ['/registration', ['Tabs,registration'], undefined],
+    ['/recovery', ['Tabs,recovery'], undefined],
+    ['/info/privacy', ['Tabs,privacy'], undefined],
+    ['/info/requisites', ['Tabs,requisites'], undefined],
+    ['/info/agreement', ['Tabs,userAccept'], undefined],
+    ['/info/about', ['Tabs,aboutUs'], undefined],
+  ])('%s opens over the first screen of its tab', (path, chain, params) => {
+    const state = stateFromPath(path, context) as State;
+    expect(chainOf(state)).toEqual(chain);
+    expect(findFocusedRoute(state as never)?.params).toEqual(params);
+  });
+
+  it.each(['/nothing', '/info/nothing', '/product', '/catalog/12/filter/more'])(
+    '%s is not an address of the app: the start screen opens',
+    (path) => {
+      expect(stateFromPath(path, context)).toBeUndefined();
+    },
+  );
+});
+
+/** A state with one screen on top of a tab's first screen, as the app builds it. */
+function inTab(tab: string, first: string, name: string, params?: object): State {
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'Tabs',
+        state: {
+          index: 0,
+          routes: [{ name: tab, state: { index: 1, routes: [{ name: first }, { name, params }] } }],
+        },
+      },
+    ],
+  };
+}
+
+describe('the address of a screen', () => {
+  it.each([
+    ['Главная', 'root'],
+    ['Каталог', 'catalog'],
+    ['Профиль', 'profile'],
+  ])('a product in the %s stack has the one product address, without its ownership flag', (tab, first) => {
+    expect(pathFromState(inTab(tab, first, 'product', { id: 5, editable: true }) as never)).toBe(
+      '/product/5',
+    );
+  });
+
+  it.each([
+    ['Главная', 'root', 'catalogCategory', { id: 12, name: 'Одежда' }, '/catalog/12'],
+    ['Каталог', 'catalog', 'catalogCategory', { id: '12', name: 'Одежда', filterParams: {} }, '/catalog/12'],
+    [
+      'Каталог',
+      'catalog',
+      'catalogCategory',
+      { id: 12, name: 'Одежда', filterParams: { 35: 'red' } },
+      '/catalog/12?values=%7B%2235%22%3A%22red%22%7D',
+    ],
+    ['Главная', 'root', 'filter', { categoryId: 12, filterParams: {} }, '/catalog/12/filter'],
+    [
+      'Главная',
+      'root',
+      'sellerProductsList',
+      { data: { postavschik: 3, category: null, title: 'Ещё' } },
+      '/seller-products?postavschik=3&title=%D0%95%D1%89%D1%91',
+    ],
+    ['Главная', 'root', 'supplier', { id: 3 }, '/supplier/3'],
+    ['Профиль', 'profile', 'editProduct', { productId: null }, '/my-products/edit'],
+    ['Профиль', 'profile', 'editProduct', { productId: 9 }, '/my-products/edit/9'],
+    // The record's own fields stay out of the address; the other party and the title name travel.
+    [
+      'Чат',
+      'Chat',
+      'dialog',
+      { chatData: { client_id: 4, name: 'Анна', online: true, date: '2026-01-01' } },
+      '/chat/seller-4?name=%D0%90%D0%BD%D0%BD%D0%B0',
+    ],
+    ['Чат', 'Chat', 'dialog', { chatData: { client_id: '', postavschik_id: 8 } }, '/chat/buyer-8'],
+    ['Чат', 'Chat', 'dialog', { message_id: 17 }, '/chat/17'],
+  ])('%s > %s > %s %j is %s', (tab, first, name, params, path) => {
+    expect(pathFromState(inTab(tab, first, name, params) as never)).toBe(path);
+  });
+
+  it.each([
+    '/catalog/12',
+    '/chat/seller-4?name=x',
+    '/seller-products?postavschik=3&title=x',
+    '/my-products/edit/9',
+  ])('an opened %s keeps its address', (path) => {
+    const state = stateFromPath(path, context)!;
+    expect(pathFromState(state)).toBe(path);
+  });
+});
+
+describe('a section title from the start-up list', () => {
+  it.each([
+    ['keyed by id', { 12: { id: 12, name: 'Одежда' }, 3: { id: '3', name: 'Обувь' } }],
+    [
+      'as a list',
+      [
+        { id: '3', name: 'Обувь' },
+        { id: 12, name: 'Одежда' },
+      ],
+    ],
+  ])(
+    'is found in a list %s; an id not in it or a list that is not one gives an empty text',
+    (_how, sections) => {
+      expect(sectionNameIn(sections, '12')).toBe('Одежда');
+      expect(sectionNameIn(sections, '3')).toBe('Обувь');
+      expect(sectionNameIn(sections, '4')).toBe('');
+      expect(sectionNameIn(false, '12')).toBe('');
+    },
+  );
+});
+
+describe('the page title', () => {
+  it('names the screen, and what it shows once the data is in the cache', () => {
+    const client = new QueryClient();
+    const names = namesInCache(client);
+    const title = (name: string, params?: object) => documentTitleOf({ name, params }, names);
+
+    expect(title('root')).toBe('Parvolo — Главная');
+    expect(title('product', { id: '5' })).toBe('Parvolo — Товар');
+    client.setQueryData(productKeys.detail('5'), { name: 'Куртка зимняя' });
+    expect(title('product', { id: '5' })).toBe('Parvolo — Куртка зимняя');
+    // The cache is keyed by the id as the screen was given it.
+    expect(title('product', { id: 5 })).toBe('Parvolo — Товар');
+
+    client.setQueryData(userKeys.supplier(3), { name: 'Иван', nameCompany: 'ООО Ромашка' });
+    expect(title('supplier', { id: 3 })).toBe('Parvolo — ООО Ромашка');
+    expect(title('catalogCategory', { id: '12', name: 'Одежда' })).toBe('Parvolo — Одежда');
+    expect(title('catalogCategory', { id: '99', name: '' })).toBe('Parvolo — Каталог');
+    expect(title('dialog', { chatData: { name: 'Анна' } })).toBe('Parvolo — Анна');
+    expect(title('dialog', { message_id: '17' })).toBe('Parvolo — Чат');
+    expect(title('sellerProductsList', { data: { title: 'Ещё товары' } })).toBe('Parvolo — Ещё товары');
+    expect(title('privacy')).toBe('Parvolo — Политика конфиденциальности');
+    expect(documentTitleOf(undefined, names)).toBe('Parvolo — Главная');
+  });
+});
+
+describe('phones', () => {
+  let fake: FakeService | undefined;
+  afterEach(() => {
+    fake?.restore();
+    jest.restoreAllMocks();
+  });
+
+  it('the app on a phone has no addresses: its navigator never asks for a link', async () => {
+    const initialUrl = jest.spyOn(Linking, 'getInitialURL');
+    fake = createFakeService({ 'GET /get-sections-list.php': [{ id: 1, name: 'Обувь', level: 1 }] });
+    render(<App store={createAppStore()} queryClient={new QueryClient()} />);
+    await screen.findByLabelText('Главная', {}, { timeout: 4000 });
+    expect(initialUrl).not.toHaveBeenCalled();
+  });
+
+  it('a container given the web addresses asks the system for its opening link (the sign the check above relies on)', async () => {
+    const initialUrl = jest.spyOn(Linking, 'getInitialURL');
+    render(
+      <NavigationContainer linking={createWebLinking(context)}>
+        <Text>ready</Text>
+      </NavigationContainer>,
+    );
+    await screen.findByText('ready');
+    expect(initialUrl).toHaveBeenCalled();
+  });
+});
