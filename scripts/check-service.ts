@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HelpRequested, parseArgs, usage, UsageError, type CheckArgs } from './check-service/args';
-import { politeFetch, TooManyRequests } from './check-service/http';
+import { politeFetch } from './check-service/http';
 
 /** Enough for every operation with a test account, and a ceiling for a check that went wrong. */
 const MAX_REQUESTS = 40;
@@ -49,16 +49,7 @@ async function main(): Promise<number> {
   const { runCheck, apiAddress } = await import('./check-service/run');
   const { buildReport, exitCodeOf, formatTable } = await import('./check-service/report');
 
-  let results;
-  try {
-    results = await runCheck({ login: args.login, password: args.password, http });
-  } catch (error) {
-    if (error instanceof TooManyRequests) {
-      process.stderr.write(`check-service: stopped after ${MAX_REQUESTS} requests\n`);
-      return 1;
-    }
-    throw error;
-  }
+  const results = await runCheck({ login: args.login, password: args.password, http });
   const report = buildReport(results, {
     tool,
     service: args.baseUrl,

@@ -22,6 +22,7 @@ export type PoliteFetch = {
   /** Exchanges since the last `take`, oldest first. */
   take(): Exchange[];
   readonly sent: number;
+  readonly maxRequests: number;
 };
 
 export class TooManyRequests extends Error {
@@ -123,5 +124,6 @@ export function politeFetch(options: {
     get sent() {
       return sent;
     },
+    maxRequests: options.maxRequests,
   };
 }

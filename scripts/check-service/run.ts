@@ -156,6 +156,8 @@ export async function runCheck(options: CheckOptions): Promise<OperationResult[]
 
   /** Runs one step; gives the parsed answer, or undefined when the request failed. */
   async function step(s: Step): Promise<unknown> {
+    if (stopped === undefined && options.http.sent >= options.http.maxRequests)
+      stopped = `not sent: ${options.http.maxRequests} requests is the limit`;
     if (stopped !== undefined) {
       skip(s.operation, s.method, s.path, stopped);
       return undefined;
