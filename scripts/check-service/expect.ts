@@ -193,8 +193,12 @@ export function check(value: unknown, shape: Shape, at: string[] = [], pattern: 
     out.push({ at, path: pattern.join('.'), kind, severity, expected, got });
   const wrong = () => issue('wrong-type', shape.wrong ?? 'breaks', expectedOf(shape), describe(value));
   const entities = (textValue: string) => {
-    if (hasHtmlEntity(textValue))
-      issue('html-entities', 'breaks', 'plain text (shown as it comes)', describe(textValue));
+    const found = ENTITY.exec(textValue);
+    if (found === null) return;
+    // Show the text around its first reference, which may stand far into a long description.
+    const from = Math.max(0, found.index - 16);
+    const excerpt = (from > 0 ? '…' : '') + textValue.slice(from);
+    issue('html-entities', 'breaks', 'plain text (shown as it comes)', describe(excerpt));
   };
 
   const addressIssue = (textValue: string, form: 'complete' | 'path') => {
