@@ -1,11 +1,14 @@
 import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
+import type { FilterValues } from '../service/records/catalog';
+
 /** A keyed collection as the service sends it: an array or an object keyed by identifier. */
 export type KeyedCollection<T = unknown> = readonly T[] | Readonly<Record<string, T>>;
 
 export type Identifier = number | string;
 
-export type FilterParams = Record<string, unknown>;
+/** The filter values applied to a section list, keyed by parameter id. */
+export type FilterParams = FilterValues;
 
 export type SellerListQuery = {
   postavschik?: Identifier | null;
@@ -13,12 +16,9 @@ export type SellerListQuery = {
   title?: string;
 };
 
-export type CatalogCategoryParams = { id: Identifier; name: string };
-export type FilterRouteParams = {
-  categoryId: Identifier;
-  filterParams: FilterParams;
-  setFilterParams: (values: FilterParams) => void;
-};
+/** `filterParams` is merged in by the filter screen's "Применить"; each merge starts the list over. */
+export type CatalogCategoryParams = { id: Identifier; name: string; filterParams?: FilterParams };
+export type FilterRouteParams = { categoryId: Identifier; filterParams: FilterParams };
 export type ProductParams = {
   id: Identifier;
   editable?: boolean;

@@ -15,6 +15,8 @@ export const colors = {
   danger: '#ff0000',
   /** Separator lines and pressed backgrounds. */
   line: '#e5e5e5',
+  /** A pressed icon button's background. */
+  pressed: '#EFEFF3',
   /** Light panels behind cards and fields. */
   panel: '#F4F4F6',
   /** Field borders at rest. */

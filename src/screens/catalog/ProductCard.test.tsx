@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { readProduct, type Product } from '../../service/records/product';
 import { renderScreen } from '../../testing/renderScreen';
 import { BlockTitle } from './BlockTitle';
 import { pictureSource } from './pictureSource';
@@ -21,15 +22,12 @@ const product = {
   POSTAVSCHIK: { ID: 5, name: 'Спорт' },
 };
 
-function showCard(record: unknown, extra: { editable?: boolean; onDeleted?: () => void } = {}) {
+function showCard(record: unknown, extra: { editable?: boolean } = {}) {
+  const read = readProduct(record);
   function CardScreen() {
     return (
       <View>
-        <ProductCard
-          product={record}
-          editable={extra.editable ?? false}
-          handleDeletedProductId={extra.onDeleted}
-        />
+        <ProductCard product={read} editable={extra.editable ?? false} />
       </View>
     );
   }
@@ -84,26 +82,21 @@ describe('ProductCard', () => {
     expect(shownPictureSource()).not.toHaveProperty('uri');
   });
 
-  it('pushes a product screen with id, editable and the deletion operation', async () => {
-    // The deletion operation travels as a parameter by design; the navigator warns about functions in state.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const onDeleted = jest.fn();
-    const { navigation } = showCard(product, { editable: true, onDeleted });
+  it('pushes a product screen with id and editable, as plain data', async () => {
+    const { navigation } = showCard(product, { editable: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Кроссовки беговые' }));
     expect(await screen.findByText('route:product')).toBeOnTheScreen();
-    expect(navigation.getCurrentRoute()?.params).toEqual({
-      id: 31,
-      editable: true,
-      handleDeletedProductId: onDeleted,
-    });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: 31, editable: true });
   });
 
   it('pushes a second product screen over the first one', async () => {
+    const first = readProduct(product);
+    const second = readProduct({ ...product, id: 32 });
     function ProductStub() {
-      return <ProductCard product={{ ...product, id: 32 }} editable={false} />;
+      return <ProductCard product={second} editable={false} />;
     }
     function CardScreen() {
-      return <ProductCard product={product} editable={false} />;
+      return <ProductCard product={first} editable={false} />;
     }
     const { navigation } = renderScreen(CardScreen, { name: 'list', routes: { product: ProductStub } });
     fireEvent.press(await screen.findByRole('button', { name: 'Кроссовки беговые' }));
@@ -119,17 +112,17 @@ describe('ProductCard', () => {
 
   it('is not drawn again while its inputs stay the same, and is when one changes', async () => {
     let reads = 0;
-    const counted = {
-      ...product,
+    const counted: Product = {
+      ...readProduct(product),
       get name() {
         reads += 1;
         return 'Кроссовки беговые';
       },
     };
-    const other = { ...product, name: 'Куртка' };
+    const other = readProduct({ ...product, name: 'Куртка' });
     function Parent() {
       const [tick, setTick] = useState(0);
-      const [record, setRecord] = useState<unknown>(counted);
+      const [record, setRecord] = useState<Product>(counted);
       return (
         <View>
           <Pressable accessibilityRole="button" onPress={() => setTick(tick + 1)}>
@@ -169,7 +162,7 @@ describe('productPictureAddress', () => {
     ['a null first value', { IMAGES: { '1': null } }, EMPTY_PICTURE_ADDRESS],
     ['IMAGES null', { IMAGES: null }, EMPTY_PICTURE_ADDRESS],
   ])('%s', (_case, record, address) => {
-    expect(productPictureAddress(record)).toBe(address);
+    expect(productPictureAddress(readProduct(record))).toBe(address);
   });
 
   it('leaves the empty-picture address without the service origin', () => {

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pushRoute, type AnyNavigation } from '../../navigation/helpers';
-import type { Identifier } from '../../navigation/types';
-import { asRecord, asText } from '../../service/read';
+import type { Product } from '../../service/records/product';
+import { colors, fonts } from '../../ui/theme';
 import { formatPrice } from './formatPrice';
 import { pictureSource } from './pictureSource';
 import { productPictureAddress } from './productPicture';
@@ -16,29 +16,31 @@ const CHECK_MARK = require('../../image/icons/check.png');
 export const CARD_WIDTH = 150;
 const PICTURE_SIZE = 150;
 
-type CommonProps = {
+export type ProductCardProps = {
+  product: Product;
   /** The product belongs to the signed-in seller; handed on to the product screen. */
   editable: boolean;
-  /** The list's operation that removes a deleted product; handed on, never called here. */
-  handleDeletedProductId?: (id: Identifier) => void;
   /** Another width or other margins for the tile. */
   style?: StyleProp<ViewStyle>;
 };
 
-/** The product record comes as `product` (or under its older name `data`). */
-export type ProductCardProps = CommonProps &
-  ({ product: unknown; data?: undefined } | { data: unknown; product?: undefined });
+type RenderProbe = (product: Product) => void;
+let renderProbe: RenderProbe | undefined;
 
-function ProductCardView({ product, data, editable, handleDeletedProductId, style }: ProductCardProps) {
+/** Tests and the bench count card draws through this (nothing is called in the app). */
+export function setCardRenderProbe(probe: RenderProbe | undefined): void {
+  renderProbe = probe;
+}
+
+function ProductCardView({ product, editable, style }: ProductCardProps) {
+  renderProbe?.(product);
   const navigation = useNavigation<AnyNavigation>();
-  const record = asRecord(product ?? data);
-  const id = record.id as Identifier;
-  const name = asText(record.name);
-  const price = formatPrice(record.price);
-  const address = productPictureAddress(record);
+  const { name } = product;
+  const price = formatPrice(product.price);
+  const address = productPictureAddress(product);
 
   // Always a new product screen, so product screens can be stacked.
-  const open = () => pushRoute(navigation, 'product', { id, editable, handleDeletedProductId });
+  const open = () => pushRoute(navigation, 'product', { id: product.id ?? '', editable });
 
   return (
     <Pressable
@@ -61,7 +63,7 @@ function ProductCardView({ product, data, editable, handleDeletedProductId, styl
         </Text>
         {price !== null ? <Text style={styles.price}>{`${price} руб`}</Text> : null}
         <View style={styles.bottomRow}>
-          <StarRow rating={record.rating} />
+          <StarRow rating={product.rating} />
           <Image source={CHECK_MARK} style={styles.check} contentFit="contain" />
         </View>
       </View>
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     margin: 5,
     padding: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   pressed: {
     opacity: 0.75,
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
     height: PICTURE_SIZE,
     alignSelf: 'center',
     borderRadius: 7,
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
   },
   // The texts line up with the picture's edges, however wide a list makes the tile.
   body: {
@@ -100,16 +102,16 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 8,
     minHeight: 36,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 18,
-    color: '#383838',
+    color: colors.muted,
   },
   price: {
     marginTop: 6,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 16,
-    color: '#233349',
+    color: colors.ink,
   },
   bottomRow: {
     marginTop: 6,

@@ -1,6 +1,15 @@
 // Helpers for the tests of the paged product grids (category and search).
+import { notifyManager } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+/**
+ * Query results reach the screens at once instead of after a zero timeout, so a change made inside `act` (an
+ * answer settled, a page asked for) is drawn when `act` ends, also under fake timers. Call once per test file.
+ */
+export function drawQueryResultsInAct() {
+  notifyManager.setScheduler((callback) => callback());
+}
 
 /**
  * Builds one page of answers from a product maker: names in the order the service lists them, keyed by

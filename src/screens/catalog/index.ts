@@ -3,9 +3,17 @@ export { changeAlias } from './changeAlias';
 export { debounce, type Debounced } from './debounce';
 export { formatPrice, readLeadingNumber } from './formatPrice';
 export { isOwnProduct } from './isOwnProduct';
-export { CARD_WIDTH, ProductCard, type ProductCardProps } from './ProductCard';
+export { CARD_WIDTH, ProductCard, setCardRenderProbe, type ProductCardProps } from './ProductCard';
 export { EMPTY_PICTURE_ADDRESS, productPictureAddress } from './productPicture';
 export { pictureSource } from './pictureSource';
 export { filledStars, readRating } from './rating';
 export { StarRow, STAR_OFF, STAR_ON, type StarRowProps } from './StarRow';
-export { nearEnd, usePagedProducts, type PageFetcher, type PagedProducts } from './usePagedProducts';
+export {
+  gridCardWidth,
+  nearEnd,
+  PAGE_AHEAD_SCREENS,
+  ProductGrid,
+  usePagedGrid,
+  type PagedGrid,
+  type ProductGridProps,
+} from './ProductGrid';

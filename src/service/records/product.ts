@@ -24,6 +24,8 @@ export type Product = {
   /** As received; the stars have their own reading rules. */
   rating: Scalar | undefined;
   images: readonly ProductImage[];
+  /** The value under the first key of `IMAGES` when it is a non-empty text, else '' (the card's picture rule). */
+  firstImagePath: string;
   seller: ProductSeller | undefined;
   category: CategoryField;
   mainText: string | undefined;
@@ -80,6 +82,7 @@ export function readProduct(value: unknown, key = ''): Product {
   for (const [imageKey, path] of keyedEntries(fields.IMAGES)) {
     if (typeof path === 'string' && path !== '') images.push({ key: imageKey, path });
   }
+  const first = keyedEntries(fields.IMAGES)[0]?.[1];
   const properties: Record<string, ProductProperty> = {};
   for (const [code, member] of Object.entries(fields)) {
     if (PLAIN_FIELDS.has(code) || !isRecord(member) || !('val' in member)) continue;
@@ -93,6 +96,7 @@ export function readProduct(value: unknown, key = ''): Product {
     price: asScalar(fields.price),
     rating: asScalar(fields.rating),
     images,
+    firstImagePath: typeof first === 'string' ? first : '',
     seller: readSeller(fields.POSTAVSCHIK),
     category: readCategory(fields),
     mainText: typeof fields.main_text === 'string' ? fields.main_text : undefined,

@@ -1,8 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import type { FilterRouteParams } from '../../../navigation/types';
+import type { FilterParams, FilterRouteParams } from '../../../navigation/types';
 import {
   createFakeService,
   deferred,
@@ -13,6 +14,7 @@ import {
 import { renderScreen } from '../../../testing/renderScreen';
 import {
   buttonLabelsIn,
+  drawQueryResultsInAct,
   layOutContent,
   layOutList,
   pageMaker,
@@ -34,6 +36,8 @@ const product = (id: number, name: string) => ({
 
 const pageOf = pageMaker(product);
 
+drawQueryResultsInAct();
+
 let fake: FakeService;
 afterEach(() => {
   fake.restore();
@@ -49,6 +53,10 @@ function showCategory() {
     routes: { filter: undefined, search: undefined, product: undefined },
   });
 }
+
+/** What the filter screen's "Применить" does: back to the list, with the values merged into its params. */
+const applyFilter = (filterParams: FilterParams) =>
+  StackActions.popTo('catalogCategory', { filterParams }, { merge: true });
 
 const cardNames = () => buttonLabelsIn('category-grid').filter((label) => label !== 'Сортировка');
 const scrollToEnd = () => scrollListToEnd('category-grid');
@@ -152,9 +160,10 @@ describe('CategoryScreen', () => {
     fake = createFakeService({ '/get-products.php': pageOf(['Кеды'], 5) });
     showCategory();
     await screen.findByText('Кеды');
+    // The next page is asked for one visible height before the end: 100 + 499 stays just short of 700 - 100.
     fireEvent.scroll(screen.getByTestId('category-grid'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: 500 },
+        contentOffset: { x: 0, y: 499 },
         contentSize: { width: 400, height: 700 },
         layoutMeasurement: { width: 400, height: 100 },
       },
@@ -228,7 +237,6 @@ describe('CategoryScreen', () => {
   });
 
   it('hands the applied values to the filter screen and starts over with the values it returns', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fake = createFakeService({
       '/get-products.php': (r: RecordedRequest) =>
         JSON.stringify((r.body as Body).filter) === '[]' ? pageOf(['Кеды'], 1) : pageOf(['Красные кеды'], 2),
@@ -242,8 +250,7 @@ describe('CategoryScreen', () => {
     expect(params).toMatchObject({ categoryId: 29, filterParams: {} });
 
     act(() => {
-      params.setFilterParams({ '12': 'Лето', sort: { id: 'x', values: 'y' }, '7': ['#ff0000'] });
-      navigation.goBack();
+      navigation.dispatch(applyFilter({ '12': 'Лето', sort: { id: 'x', values: 'y' }, '7': ['#ff0000'] }));
     });
     expect(await screen.findByText('Красные кеды')).toBeOnTheScreen();
     expect(bodies()[1]).toEqual({
@@ -293,7 +300,6 @@ describe('CategoryScreen', () => {
   });
 
   it('drops a page 1 of earlier filter values that arrives after the newer one', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const slow = deferred();
     fake = createFakeService({
       '/get-products.php': (r: RecordedRequest) => {
@@ -306,12 +312,8 @@ describe('CategoryScreen', () => {
     await screen.findByText('Кеды');
     fireEvent.press(screen.getByRole('button', { name: 'Фильтр' }));
     await screen.findByText('route:filter');
-    const { setFilterParams } = navigation.getCurrentRoute()?.params as FilterRouteParams;
-    act(() => {
-      setFilterParams({ '4': 'Лето' });
-      setFilterParams({ '4': 'Зима' });
-      navigation.goBack();
-    });
+    act(() => navigation.dispatch(applyFilter({ '4': 'Лето' })));
+    act(() => navigation.dispatch(applyFilter({ '4': 'Зима' })));
     expect(await screen.findByText('Зимние')).toBeOnTheScreen();
 
     await act(async () => slow.resolve(pageOf(['Летние'], 1)));

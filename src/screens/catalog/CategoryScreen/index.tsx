@@ -1,75 +1,68 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../../navigation/helpers';
 import type { CatalogStackParamList, FilterParams } from '../../../navigation/types';
+import { catalogKeys, filterList, startListOver, useCategoryPages } from '../../../service/queries/catalog';
+import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
-import { getProducts } from '../../../service';
 import { FailureView, WaitingSpinner } from '../../../ui';
-import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';
+import { colors, fonts } from '../../../ui/theme';
+import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../isOwnProduct';
 import { NothingFound } from '../NothingFound';
-import { ProductCard } from '../ProductCard';
+import { ProductGrid, usePagedGrid } from '../ProductGrid';
 import { SearchButton } from '../SearchButton';
-import { usePagedProducts } from '../usePagedProducts';
-import { PAGED_GRID_TUNING, usePagingScroll } from '../usePagingScroll';
-import { categoryQuery, type SortRecord } from './categoryQuery';
+import { SORT_OPTIONS, type SortRecord } from './categoryQuery';
 import { SortMenu } from './SortMenu';
 
 type Props = NativeStackScreenProps<CatalogStackParamList, 'catalogCategory'>;
 
-const keyOf = (_item: unknown, index: number) => String(index);
+const NO_FILTER: FilterParams = {};
+const NO_SORT: SortRecord = {};
+const NO_PRODUCTS: readonly Product[] = [];
 
 export default function CategoryScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
+  const applied = route.params.filterParams ?? NO_FILTER;
   const meProducts = useAppSelector((state) => state.meProducts);
-  const list = usePagedProducts({ startsLoading: true });
-  const { startOver, loadNext } = list;
+  const queryClient = useQueryClient();
 
-  const [applied, setApplied] = useState<FilterParams>({});
   const [chosenSort, setChosenSort] = useState<number | null>(null);
   const [listShown, setListShown] = useState(true);
-  // The latest criteria, for the operations handed to the sort menu and the filter screen.
-  const criteria = useRef<{ filter: FilterParams; sort: SortRecord }>({ filter: {}, sort: {} });
+  const sort = chosenSort === null ? NO_SORT : SORT_OPTIONS[chosenSort].sort;
 
-  const paging = usePagingScroll(loadNext, listShown);
-  const { reset: measureAfresh } = paging;
+  const query = useCategoryPages(route.key, id, applied, sort);
+  const grid = usePagedGrid(query);
+  const filterKey = hashKey(filterList(applied));
+  const sortKey = hashKey([sort]);
 
-  const reload = useCallback(() => {
-    const { filter, sort } = criteria.current;
-    measureAfresh();
-    startOver((page) => getProducts(categoryQuery(id, filter, sort, page)));
-  }, [id, startOver, measureAfresh]);
+  // Criteria equal to the ones shown keep the key: the list is started over under it.
+  const startOver = useCallback(
+    () => startListOver(queryClient, catalogKeys.category(route.key, id, filterList(applied), sort)),
+    [queryClient, route.key, id, applied, sort],
+  );
 
+  const setSortParam = (next: SortRecord, position: number) => {
+    setChosenSort(position);
+    if (hashKey([next]) === sortKey) void startOver();
+  };
+
+  // Every "Применить" merges a new record into the params and starts the list over, equal values included.
+  const previous = useRef({ params: route.params.filterParams, filterKey });
   useEffect(() => {
-    reload();
-  }, [reload]);
+    const before = previous.current;
+    previous.current = { params: route.params.filterParams, filterKey };
+    if (before.params !== route.params.filterParams && before.filterKey === filterKey) void startOver();
+  }, [route.params.filterParams, filterKey, startOver]);
 
-  const setSortParam = useCallback(
-    (sort: SortRecord, position: number) => {
-      criteria.current = { ...criteria.current, sort };
-      setChosenSort(position);
-      reload();
-    },
-    [reload],
-  );
+  const editableOf = useCallback((product: Product) => isOwnProduct(product, meProducts), [meProducts]);
 
-  const setFilterParams = useCallback(
-    (values: FilterParams) => {
-      criteria.current = { ...criteria.current, filter: values };
-      setApplied(values);
-      reload();
-    },
-    [reload],
-  );
-
-  const { width } = useWindowDimensions();
-  const cardStyle = useMemo(() => ({ width: width / 2 - 20, margin: 5 }), [width]);
-
-  if (list.loading === 'first') {
+  if (query.isPending) {
     return (
       <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
         <WaitingSpinner />
@@ -91,54 +84,46 @@ export default function CategoryScreen({ navigation, route }: Props) {
           onPress={() => goBack(navigation)}
           style={({ pressed }) => [styles.titleArrow, pressed && styles.pressed]}
         >
-          <MaterialIcons name="keyboard-arrow-down" size={22} color={INK} />
+          <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.ink} />
         </Pressable>
       </View>
       <HeaderIconButton
         label="Фильтр"
         icon="filter-list"
         size={26}
-        onPress={() =>
-          openRoute(navigation, 'filter', { categoryId: id, filterParams: applied, setFilterParams })
-        }
+        onPress={() => openRoute(navigation, 'filter', { categoryId: id, filterParams: applied })}
       />
       <SearchButton onPress={() => openRoute(navigation, 'search')} />
     </View>
   );
 
-  if (list.failed === 'first') {
+  if (query.data === undefined) {
     return (
       <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
         {header}
-        <FailureView onRetry={list.retry} />
+        <FailureView onRetry={() => void query.refetch()} />
       </SafeAreaView>
     );
   }
 
-  const empty = list.products.length === 0;
+  const empty = grid.products.length === 0;
 
   return (
     <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
       {header}
-      <FlatList
+      <ProductGrid
         testID="category-grid"
-        data={listShown ? list.products : []}
-        numColumns={2}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        columnWrapperStyle={styles.columns}
+        {...grid}
+        products={listShown ? grid.products : NO_PRODUCTS}
+        hasNextPage={listShown && grid.hasNextPage}
+        nextPageFailed={listShown && grid.nextPageFailed}
+        // The category list shows no indicator while a next page loads.
+        nextPageSpinner={false}
+        editableOf={editableOf}
         ListHeaderComponent={
           <SortMenu chosen={chosenSort} setSortParam={setSortParam} isVisibleSort={setListShown} />
         }
         ListEmptyComponent={listShown && empty ? <NothingFound /> : null}
-        ListFooterComponent={
-          list.failed === 'next' && listShown ? <FailureView onRetry={list.retry} /> : null
-        }
-        renderItem={({ item }) => (
-          <ProductCard product={item} editable={isOwnProduct(item, meProducts)} style={cardStyle} />
-        )}
-        {...paging.scrollProps}
-        {...PAGED_GRID_TUNING}
       />
     </SafeAreaView>
   );
@@ -150,7 +135,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   pressed: {
-    backgroundColor: '#EFEFF3',
+    backgroundColor: colors.pressed,
   },
   titleBox: {
     flex: 1,
@@ -161,20 +146,12 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 18,
-    color: INK,
+    color: colors.ink,
   },
   titleArrow: {
     marginLeft: 2,
     borderRadius: 8,
-  },
-  content: {
-    paddingBottom: 24,
-  },
-  // Two cards of half the window minus 20, each with a margin of 5, leave 10 on either side; a last card
-  // alone stays in the left column.
-  columns: {
-    paddingHorizontal: 10,
   },
 });

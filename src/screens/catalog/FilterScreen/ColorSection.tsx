@@ -2,21 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { asList, asText } from '../../../service/read';
-
-const ACCENT = '#9353A3';
+import type { FilterValue } from '../../../service/records/catalog';
+import type { Scalar } from '../../../service/records/common';
+import { colors, fonts } from '../../../ui/theme';
 
 export type ColorSectionProps = {
-  colours: unknown[];
+  colours: readonly Scalar[];
   /** The colours chosen so far, in the order chosen. */
-  chosen: unknown;
-  onToggle: (colour: unknown) => void;
+  chosen: FilterValue | undefined;
+  onToggle: (colour: Scalar) => void;
 };
 
 /** An expandable section of colour squares, open at first; a tap on a square chooses or drops it. */
 export function ColorSection({ colours, chosen, onToggle }: ColorSectionProps) {
   const [open, setOpen] = useState(true);
-  const picked = asList(chosen);
+  const picked: readonly Scalar[] = Array.isArray(chosen) ? chosen : [];
   return (
     <View style={styles.section}>
       <Pressable
@@ -26,12 +26,12 @@ export function ColorSection({ colours, chosen, onToggle }: ColorSectionProps) {
         style={styles.titleRow}
       >
         <Text style={styles.title}>Цвет</Text>
-        <MaterialIcons name={open ? 'arrow-drop-down' : 'arrow-right'} size={28} color="#233349" />
+        <MaterialIcons name={open ? 'arrow-drop-down' : 'arrow-right'} size={28} color={colors.ink} />
       </Pressable>
       {open ? (
         <View style={styles.squares}>
           {colours.map((colour, index) => {
-            const text = asText(colour);
+            const text = String(colour);
             const selected = picked.includes(colour);
             return (
               <Pressable
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 15,
-    color: '#233349',
+    color: colors.ink,
   },
   squares: {
     flexDirection: 'row',
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   },
   chosen: {
     borderWidth: 4,
-    borderColor: ACCENT,
+    borderColor: colors.accent,
   },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { FilterParams } from '../../../navigation/types';
 import { createFakeService, deferred, reply, type FakeService } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
+import { drawQueryResultsInAct } from '../gridTestHelpers';
 import FilterScreen from '.';
 import { filterReducer, initialFilterState, setFilterParam, toggleColour } from './filterReducer';
 import { choiceOf, KEPT, NONE, pickerOptions } from './pickerOptions';
@@ -17,11 +18,9 @@ const filters = {
   '2': { name: 'Цвета', params: ['#ff0000', 'green', 'rgb(0, 0, 255)'], id_prop: 2 },
 };
 
+drawQueryResultsInAct();
+
 let fake: FakeService;
-beforeEach(() => {
-  // The list's operation travels as a route parameter by design; the navigator warns about functions.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 afterEach(() => {
   fake.restore();
   jest.restoreAllMocks();
@@ -32,13 +31,17 @@ function Below() {
 }
 
 async function openFilter(filterParams: FilterParams = {}, categoryId: number | string = 29) {
-  const setFilterParams = jest.fn();
   const view = renderScreen(Below, {
     name: 'catalogCategory',
     routes: { filter: FilterScreen as ComponentType<object> },
   });
-  act(() => view.navigation.navigate('filter', { categoryId, filterParams, setFilterParams }));
-  return { ...view, setFilterParams };
+  act(() => view.navigation.navigate('filter', { categoryId, filterParams }));
+  /** The values "Применить" merged into the list's params; undefined while none were handed back. */
+  const handedBack = () => {
+    const list = view.navigation.getRootState()?.routes.find((route) => route.name === 'catalogCategory');
+    return (list?.params as { filterParams?: FilterParams } | undefined)?.filterParams;
+  };
+  return { ...view, handedBack };
 }
 
 const answerFor = (id: number | string, sectionFilters: unknown) => ({
@@ -85,7 +88,7 @@ describe('FilterScreen', () => {
 
   it('shows decoded values and hands the value as received to the list on "Применить"', async () => {
     fake = createFakeService({ '/get-filters.php': answerFor(29, filters) });
-    const { setFilterParams, navigation } = await openFilter();
+    const { handedBack, navigation } = await openFilter();
     await screen.findByText('ФИЛЬТР');
     expect(screen.getByRole('button', { name: 'Бренд' }).props.accessibilityValue).toEqual({ text: '' });
 
@@ -95,54 +98,53 @@ describe('FilterScreen', () => {
     await choose('Сезон', 1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
-    expect(setFilterParams).toHaveBeenCalledTimes(1);
-    expect(setFilterParams).toHaveBeenCalledWith({ '5': 'Nike', '7': 'Зима' });
+    expect(handedBack()).toEqual({ '5': 'Nike', '7': 'Зима' });
     expect(await screen.findByText('Список товаров')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('catalogCategory');
   });
 
   it('keeps the value with its character reference unchanged', async () => {
     fake = createFakeService({ '/get-filters.php': answerFor(29, filters) });
-    const { setFilterParams } = await openFilter();
+    const { handedBack } = await openFilter();
     await screen.findByText('ФИЛЬТР');
     await choose('Бренд', 1);
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
-    expect(setFilterParams).toHaveBeenCalledWith({ '5': '&quot;Adidas&quot; &amp; Co' });
+    expect(handedBack()).toEqual({ '5': '&quot;Adidas&quot; &amp; Co' });
   });
 
   it('shows the applied values preselected', async () => {
     fake = createFakeService({ '/get-filters.php': answerFor(29, filters) });
     const applied = { '5': '&quot;Adidas&quot; &amp; Co', '2': ['green'] };
-    const { setFilterParams } = await openFilter(applied);
+    const { handedBack } = await openFilter(applied);
     await screen.findByText('ФИЛЬТР');
     expect(screen.getByRole('button', { name: 'Бренд' })).toHaveAccessibilityValue({ text: '"Adidas" & Co' });
     expect(square('green')).toBeChecked();
     expect(square('#ff0000')).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
-    expect(setFilterParams).toHaveBeenCalledWith(applied);
-    expect(setFilterParams.mock.calls[0][0]).not.toBe(applied);
+    expect(handedBack()).toEqual(applied);
+    expect(handedBack()).not.toBe(applied);
   });
 
   it('toggles colours in the order chosen and sends an empty list when all are off', async () => {
     fake = createFakeService({ '/get-filters.php': answerFor(29, filters) });
-    const { setFilterParams } = await openFilter();
+    const { handedBack } = await openFilter();
     await screen.findByText('ФИЛЬТР');
     for (const colour of ['#ff0000', 'green', 'rgb(0, 0, 255)', '#ff0000']) fireEvent.press(square(colour));
     expect(square('#ff0000')).not.toBeChecked();
     expect(square('green')).toBeChecked();
     expect(square('green')).toHaveStyle({ borderColor: '#9353A3', borderWidth: 4 });
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
-    expect(setFilterParams).toHaveBeenLastCalledWith({ '2': ['green', 'rgb(0, 0, 255)'] });
+    expect(handedBack()).toEqual({ '2': ['green', 'rgb(0, 0, 255)'] });
   });
 
   it('sends an empty colour list when every chosen colour is tapped off', async () => {
     fake = createFakeService({ '/get-filters.php': answerFor(29, filters) });
-    const { setFilterParams } = await openFilter({ '2': ['green'] });
+    const { handedBack } = await openFilter({ '2': ['green'] });
     await screen.findByText('ФИЛЬТР');
     fireEvent.press(square('green'));
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
-    expect(setFilterParams).toHaveBeenCalledWith({ '2': [] });
+    expect(handedBack()).toEqual({ '2': [] });
   });
 
   it('opens and closes the colour section from its title', async () => {
@@ -159,12 +161,12 @@ describe('FilterScreen', () => {
 
   it('leaves with the close cross without handing anything to the list', async () => {
     fake = createFakeService({ '/get-filters.php': answerFor(29, filters) });
-    const { setFilterParams } = await openFilter({ '7': 'Лето' });
+    const { handedBack } = await openFilter({ '7': 'Лето' });
     await screen.findByText('ФИЛЬТР');
     await choose('Сезон', 1);
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(await screen.findByText('Список товаров')).toBeOnTheScreen();
-    expect(setFilterParams).not.toHaveBeenCalled();
+    expect(handedBack()).toBeUndefined();
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -176,17 +178,17 @@ describe('FilterScreen', () => {
     'shows the header and "Применить" only for %s, handing back the opening values',
     async (_case, answer) => {
       fake = createFakeService({ '/get-filters.php': answer });
-      const { setFilterParams } = await openFilter({ '3': 'x' });
+      const { handedBack } = await openFilter({ '3': 'x' });
       await screen.findByText('ФИЛЬТР');
       expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
       fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
-      expect(setFilterParams).toHaveBeenCalledWith({ '3': 'x' });
+      expect(handedBack()).toEqual({ '3': 'x' });
     },
   );
 
   it('shows the failure view when the request fails, loads again, and can still be closed', async () => {
     fake = createFakeService({ '/get-filters.php': reply.networkError() });
-    const { setFilterParams } = await openFilter();
+    const { handedBack } = await openFilter();
     expect(await screen.findByText('Не удалось загрузить данные')).toBeOnTheScreen();
 
     fake.on('/get-filters.php', answerFor(29, filters));
@@ -197,7 +199,7 @@ describe('FilterScreen', () => {
     fake.on('/get-filters.php', reply.networkError());
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(screen.getByText('Список товаров')).toBeOnTheScreen());
-    expect(setFilterParams).not.toHaveBeenCalled();
+    expect(handedBack()).toBeUndefined();
   });
 });
 
@@ -221,7 +223,7 @@ describe('filterReducer', () => {
     expect(initialFilterState(undefined).selectedFilterParams).toEqual({});
   });
 
-  it.each<[unknown, string, unknown[]]>([
+  it.each<[FilterParams[string] | undefined, string, unknown[]]>([
     [undefined, 'A', ['A']],
     [['A', 'B', 'C'], 'A', ['B', 'C']],
     [['A', 'B'], 'C', ['A', 'B', 'C']],

@@ -1,14 +1,8 @@
-import type { FilterParams, Identifier } from '../../../navigation/types';
-import { asList, asRecord, asText, keyedEntries } from '../../../service/read';
+import type { FilterParam, FilterValue, FilterValues } from '../../../service/records/catalog';
+import type { Identifier, Scalar } from '../../../service/records/common';
 
-/** One filter parameter of a section, as the screen reads it. */
-export type FilterParam = {
-  /** The member name in `filters`; "price" marks the price parameter. */
-  key: string;
-  name: string;
-  params: unknown[];
-  id_prop: Identifier;
-};
+export type { FilterParam };
+type FilterParams = FilterValues;
 
 export type FilterState = {
   filters: FilterParam[];
@@ -20,14 +14,14 @@ export type FilterState = {
 export type FilterAction =
   | { type: 'FETCH_PARAMS_START' }
   | { type: 'FETCH_PARAMS_SUCCESS'; filters: FilterParam[] }
-  | { type: 'SET_FILTER_PARAM'; label: string; value: unknown; id: Identifier };
+  | { type: 'SET_FILTER_PARAM'; label: string; value: FilterValue; id: Identifier };
 
 export const fetchParamsStart = (): FilterAction => ({ type: 'FETCH_PARAMS_START' });
 export const fetchParamsSuccess = (filters: FilterParam[]): FilterAction => ({
   type: 'FETCH_PARAMS_SUCCESS',
   filters,
 });
-export const setFilterParam = (label: string, value: unknown, id: Identifier): FilterAction => ({
+export const setFilterParam = (label: string, value: FilterValue, id: Identifier): FilterAction => ({
   type: 'SET_FILTER_PARAM',
   label,
   value,
@@ -55,22 +49,8 @@ export function filterReducer(state: FilterState, action: FilterAction): FilterS
   }
 }
 
-/** The parameters of one section from the answer: its member's `filters`, in key order. */
-export function sectionFilters(answer: unknown, categoryId: Identifier): FilterParam[] {
-  const filters = asRecord(asRecord(answer)[String(categoryId)]).filters;
-  return keyedEntries(filters).map(([key, value]) => {
-    const record = asRecord(value);
-    return {
-      key,
-      name: asText(record.name),
-      params: asList(record.params),
-      id_prop: record.id_prop as Identifier,
-    };
-  });
-}
-
 /** The chosen colours after a tap: a chosen one leaves the list, any other joins it at the end. */
-export function toggleColour(chosen: unknown, colour: unknown): unknown[] {
-  const list = asList(chosen);
+export function toggleColour(chosen: FilterValue | undefined, colour: Scalar): Scalar[] {
+  const list = Array.isArray(chosen) ? chosen : [];
   return list.includes(colour) ? list.filter((c) => c !== colour) : [...list, colour];
 }

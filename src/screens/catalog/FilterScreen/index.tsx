@@ -1,21 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../../navigation/helpers';
 import type { CatalogStackParamList } from '../../../navigation/types';
-import { getFiltersParam } from '../../../service';
+import { useFilterParamsQuery } from '../../../service/queries/catalog';
 import { FailureView, WaitingSpinner } from '../../../ui';
-import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';
+import { colors, fonts } from '../../../ui/theme';
+import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { ColorSection } from './ColorSection';
 import {
-  fetchParamsStart,
-  fetchParamsSuccess,
   filterReducer,
   initialFilterState,
-  sectionFilters,
   setFilterParam,
   toggleColour,
   type FilterParam,
@@ -27,42 +26,22 @@ const COLOUR_PARAMETER = 'Цвета';
 type Props = NativeStackScreenProps<CatalogStackParamList, 'filter'>;
 
 export default function FilterScreen({ navigation, route }: Props) {
-  const { categoryId, filterParams, setFilterParams } = route.params;
+  const { categoryId, filterParams } = route.params;
+  // The parameters come from the query; the reducer holds the values chosen here.
   const [state, dispatch] = useReducer(filterReducer, filterParams, initialFilterState);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    dispatch(fetchParamsStart());
-    getFiltersParam({ ids: categoryId }).then(
-      (answer) => {
-        if (current) dispatch(fetchParamsSuccess(sectionFilters(answer, categoryId)));
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [categoryId, attempt]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const parameters = useFilterParamsQuery(categoryId);
 
   // Closing hands nothing to the list; so does the system's back.
   const close = () => goBack(navigation);
-  const apply = () => {
-    setFilterParams(state.selectedFilterParams);
-    goBack(navigation);
-  };
+  // The list takes the values as a merged parameter, and starts over with them.
+  const apply = () =>
+    navigation.dispatch(
+      StackActions.popTo('catalogCategory', { filterParams: state.selectedFilterParams }, { merge: true }),
+    );
 
   const header = (
     <View style={[headerParts.bar, styles.header]}>
-      <MaterialIcons name="sort" size={26} color={INK} />
+      <MaterialIcons name="sort" size={26} color={colors.ink} />
       <Text accessibilityRole="header" style={styles.title}>
         ФИЛЬТР
       </Text>
@@ -70,15 +49,15 @@ export default function FilterScreen({ navigation, route }: Props) {
     </View>
   );
 
-  if (failed) {
+  if (parameters.isError) {
     return (
       <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
         {header}
-        <FailureView onRetry={retry} />
+        <FailureView onRetry={() => void parameters.refetch()} />
       </SafeAreaView>
     );
   }
-  if (state.isLoading) {
+  if (parameters.isPending) {
     return (
       <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
         <WaitingSpinner />
@@ -86,14 +65,14 @@ export default function FilterScreen({ navigation, route }: Props) {
     );
   }
 
-  const row = (parameter: FilterParam, index: number) => {
+  const row = (parameter: FilterParam) => {
     const id = String(parameter.id_prop);
     const chosen = state.selectedFilterParams[id];
     if (parameter.key === 'price' || parameter.name === 'Цена') return null;
     if (parameter.name === COLOUR_PARAMETER) {
       return (
         <ColorSection
-          key={`${index}:${parameter.key}`}
+          key={parameter.key}
           colours={parameter.params}
           chosen={chosen}
           onToggle={(colour) =>
@@ -103,7 +82,7 @@ export default function FilterScreen({ navigation, route }: Props) {
       );
     }
     return (
-      <View key={`${index}:${parameter.key}`} style={styles.row}>
+      <View key={parameter.key} style={styles.row}>
         <Text style={styles.rowName} numberOfLines={2}>
           {parameter.name}
         </Text>
@@ -121,7 +100,7 @@ export default function FilterScreen({ navigation, route }: Props) {
     <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
       {header}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {state.filters.map(row)}
+        {parameters.data.map(row)}
       </ScrollView>
       <View style={styles.footer}>
         <Pressable
@@ -144,9 +123,9 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 20,
-    color: INK,
+    color: colors.ink,
   },
   body: {
     flex: 1,
@@ -167,30 +146,30 @@ const styles = StyleSheet.create({
   rowName: {
     flex: 1,
     marginRight: 12,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 15,
-    color: INK,
+    color: colors.ink,
   },
   footer: {
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 14,
     borderTopWidth: 1,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.line,
   },
   apply: {
     height: 50,
     borderRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#9353A3',
+    backgroundColor: colors.accent,
   },
   applyPressed: {
     opacity: 0.85,
   },
   applyText: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 16,
-    color: '#fff',
+    color: colors.white,
   },
 });

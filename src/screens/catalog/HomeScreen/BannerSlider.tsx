@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { servicePictureUrl } from '../../../service/pictures';
+import { colors } from '../../../ui/theme';
 
 const SIDE = 15;
 // The service's banners are 2.4 times as wide as they are high.
@@ -17,7 +18,7 @@ const BANNER_RATIO = 2.4;
 
 export type BannerSliderProps = {
   /** Picture paths on the service, in list order. */
-  pictures: string[];
+  pictures: readonly string[];
 };
 
 /** One banner at a time across the screen; the user swipes between them and the dots mark the one shown. */
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   banner: {
     width: '100%',
     borderRadius: 12,
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
   },
   dots: {
     height: 24,
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   },
   dotCurrent: {
     width: 20,
-    backgroundColor: '#9353A3',
+    backgroundColor: colors.accent,
   },
 });

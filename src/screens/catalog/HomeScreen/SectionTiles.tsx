@@ -1,19 +1,18 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Identifier } from '../../../navigation/types';
-import { asRecord, asText, keyedValues } from '../../../service/read';
+import type { Identifier } from '../../../service/records/common';
+import type { SectionNode } from '../../../service/records/catalog';
+import { colors, fonts } from '../../../ui/theme';
 
-export type SectionTile = { id: Identifier; name: string; imageCatalog: string };
+export type SectionTile = { key: string; id: Identifier; name: string; imageCatalog: string };
 
 /** The top-level sections that have a tile picture, in key order. Only the number 1 marks the top level. */
-export function sectionTiles(categories: unknown): SectionTile[] {
+export function sectionTiles(sections: readonly SectionNode[]): SectionTile[] {
   const tiles: SectionTile[] = [];
-  for (const value of keyedValues(categories)) {
-    const section = asRecord(value);
-    const picture = section.imageCatalog;
-    if (section.level !== 1 || typeof picture !== 'string' || picture === '') continue;
-    tiles.push({ id: section.id as Identifier, name: asText(section.name), imageCatalog: picture });
+  for (const section of sections) {
+    if (section.level !== 1 || section.imageCatalog === '' || section.id === undefined) continue;
+    tiles.push({ key: section.key, id: section.id, name: section.name, imageCatalog: section.imageCatalog });
   }
   return tiles;
 }
@@ -27,8 +26,8 @@ export type SectionTilesProps = {
 export function SectionTiles({ tiles, onOpen }: SectionTilesProps) {
   return (
     <View style={styles.grid}>
-      {tiles.map((tile, index) => (
-        <View key={`${index}:${String(tile.id)}`} style={styles.cell}>
+      {tiles.map((tile) => (
+        <View key={tile.key} style={styles.cell}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tile.name}
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   pressed: {
     opacity: 0.75,
@@ -74,13 +73,13 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 1.25,
     borderRadius: 12,
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
   },
   name: {
     marginTop: 8,
     textAlign: 'center',
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 13,
-    color: '#233349',
+    color: colors.ink,
   },
 });

@@ -3,22 +3,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { servicePictureUrl } from '../../../service/pictures';
-import { asList, asRecord, asText } from '../../../service/read';
-
-/** The first element of a list field, shown as the service sent it; nothing when the list is absent or empty. */
-function firstOf(value: unknown): string {
-  return asText(asList(value)[0]);
-}
+import type { SupplierSummary } from '../../../service/records/catalog';
+import { colors, fonts } from '../../../ui/theme';
 
 export type SupplierCardProps = {
-  supplier: unknown;
-  onOpen: (supplier: unknown) => void;
+  supplier: SupplierSummary;
+  onOpen: (supplier: SupplierSummary) => void;
 };
 
+// The counts are shown as the service sends them, after the fixed texts (no noun follows a number here).
 function SupplierCardView({ supplier, onOpen }: SupplierCardProps) {
-  const record = asRecord(supplier);
-  const name = asText(record.name);
-  const picture = servicePictureUrl(record.picture);
+  const { name } = supplier;
+  const picture = servicePictureUrl(supplier.picture);
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,16 +36,16 @@ function SupplierCardView({ supplier, onOpen }: SupplierCardProps) {
           </Text>
           <Text style={styles.fact}>
             {'Всего товаров: '}
-            <Text style={styles.number}>{firstOf(record.goods)}</Text>
+            <Text style={styles.number}>{supplier.goods}</Text>
           </Text>
           <Text style={styles.fact}>
             {'Сделок: '}
-            <Text style={styles.number}>{firstOf(record.saled)}</Text>
+            <Text style={styles.number}>{supplier.deals}</Text>
           </Text>
         </View>
       </View>
       <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-        {firstOf(record.osn_address)}
+        {supplier.address}
       </Text>
     </Pressable>
   );
@@ -63,9 +59,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: colors.line,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   pressed: {
     opacity: 0.75,
@@ -78,30 +74,30 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
   },
   facts: {
     flex: 1,
     marginLeft: 12,
   },
   name: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 14,
-    color: '#233349',
+    color: colors.ink,
     marginBottom: 4,
   },
   fact: {
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 13,
-    color: '#383838',
+    color: colors.muted,
     lineHeight: 19,
   },
   number: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
   },
   address: {
     marginTop: 10,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 12,
     color: '#7A7F8A',
   },

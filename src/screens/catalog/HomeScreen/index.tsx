@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, pushRoute } from '../../../navigation/helpers';
 import type { MainStackParamList } from '../../../navigation/types';
+import { useHomeQuery } from '../../../service/queries/home';
+import type { SupplierSummary } from '../../../service/records/catalog';
+import { productListKey, type Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
-import { mainInfo, sectionsList } from '../../../service';
-import { asRecord, keyedValues, type JsonRecord } from '../../../service/read';
 import { FailureView, WaitingSpinner } from '../../../ui';
+import { colors } from '../../../ui/theme';
 import { BlockTitle } from '../BlockTitle';
 import { isOwnProduct } from '../isOwnProduct';
 import { ProductCard } from '../ProductCard';
@@ -20,71 +22,50 @@ import { SupplierCard } from './SupplierCard';
 
 const LOGO = require('../../../image/logo/logo_header.png');
 
-/** Every field of the home answer, plus the section list under `categories`. */
-type HomeData = JsonRecord & { categories: unknown };
-
-type HomeState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; data: HomeData };
-
 type Props = NativeStackScreenProps<MainStackParamList, 'root'>;
 
-const keyOf = (_item: unknown, index: number) => String(index);
+const productKey = (product: Product) => productListKey(product);
+const supplierKey = (supplier: SupplierSummary, index: number) =>
+  supplier.id !== undefined ? `id:${supplier.id}` : `at:${index}`;
 
 export default function HomeScreen({ navigation }: Props) {
   const meProducts = useAppSelector((state) => state.meProducts);
-  const [state, setState] = useState<HomeState>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const home = useHomeQuery();
 
-  useEffect(() => {
-    let current = true;
-    (async () => {
-      try {
-        // One after the other: the section list is asked for only once the home answer is in.
-        const info = await mainInfo();
-        if (!current) return;
-        const categories = await sectionsList();
-        if (!current) return;
-        setState({ status: 'ready', data: { ...asRecord(info), categories } });
-      } catch {
-        if (current) setState({ status: 'failed' });
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
+  const openSupplier = useCallback(
+    (supplier: SupplierSummary) => openRoute(navigation, 'supplier', { id: supplier.id ?? '' }),
+    [navigation],
+  );
+  const renderProduct = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <ProductCard product={item} editable={isOwnProduct(item, meProducts)} />
+    ),
+    [meProducts],
+  );
+  const renderSupplier = useCallback(
+    ({ item }: ListRenderItemInfo<SupplierSummary>) => <SupplierCard supplier={item} onOpen={openSupplier} />,
+    [openSupplier],
+  );
 
-  const retry = () => {
-    setState({ status: 'loading' });
-    setAttempt((n) => n + 1);
-  };
-
-  if (state.status === 'loading') {
+  if (home.isPending) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
         <WaitingSpinner />
       </SafeAreaView>
     );
   }
-  if (state.status === 'failed') {
+  if (home.data === undefined) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
-        <FailureView onRetry={retry} />
+        <FailureView onRetry={() => void home.refetch()} />
       </SafeAreaView>
     );
   }
 
-  const { data } = state;
-  const pictures = keyedValues(data.slider).filter(
-    (path): path is string => typeof path === 'string' && path !== '',
-  );
-  const tiles = sectionTiles(data.categories);
-  const products = keyedValues(data.new_products);
-  const suppliers = keyedValues(data.best_postaschik);
-
+  const { data } = home;
+  const tiles = sectionTiles(data.sections);
   const openSection = (tile: SectionTile) =>
     pushRoute(navigation, 'catalogCategory', { id: tile.id, name: tile.name });
-  const openSupplier = (supplier: unknown) =>
-    openRoute(navigation, 'supplier', { id: asRecord(supplier).ID });
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
@@ -94,32 +75,32 @@ export default function HomeScreen({ navigation }: Props) {
           <SearchButton onPress={() => openRoute(navigation, 'search')} />
         </View>
 
-        <BannerSlider pictures={pictures} />
+        <BannerSlider pictures={data.banners} />
 
         <SectionTiles tiles={tiles} onOpen={openSection} />
 
         <BlockTitle title="Популярные товары" />
         <FlatList
           horizontal
-          data={products}
-          keyExtractor={keyOf}
+          data={data.products}
+          keyExtractor={productKey}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
           style={styles.productRow}
           testID="popular-products"
-          renderItem={({ item }) => <ProductCard product={item} editable={isOwnProduct(item, meProducts)} />}
+          renderItem={renderProduct}
         />
 
         <BlockTitle title="Популярные поставщики" />
         <FlatList
           horizontal
-          data={suppliers}
-          keyExtractor={keyOf}
+          data={data.suppliers}
+          keyExtractor={supplierKey}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
           style={styles.supplierRow}
           testID="popular-suppliers"
-          renderItem={({ item }) => <SupplierCard supplier={item} onOpen={openSupplier} />}
+          renderItem={renderSupplier}
         />
       </ScrollView>
     </SafeAreaView>
@@ -129,7 +110,7 @@ export default function HomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   page: {
     paddingBottom: 30,

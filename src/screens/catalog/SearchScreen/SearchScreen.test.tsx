@@ -13,6 +13,7 @@ import {
 import { renderScreen } from '../../../testing/renderScreen';
 import {
   buttonLabelsIn,
+  drawQueryResultsInAct,
   layOutContent,
   layOutList,
   pageMaker,
@@ -31,6 +32,8 @@ const product = (id: number, name: string) => ({
   POSTAVSCHIK: { ID: 2 },
 });
 const pageOf = pageMaker(product);
+
+drawQueryResultsInAct();
 
 let fake: FakeService;
 beforeEach(() => jest.useFakeTimers());

@@ -1,59 +1,48 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../../navigation/helpers';
 import type { CatalogStackParamList } from '../../../navigation/types';
+import { catalogKeys, startListOver, useSearchPages } from '../../../service/queries/catalog';
+import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
-import { getProducts } from '../../../service';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
+import { colors, fonts } from '../../../ui/theme';
 import { debounce } from '../debounce';
-import { HEADER_INK as INK, HeaderIconButton, headerParts } from '../HeaderParts';
+import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../isOwnProduct';
 import { NothingFound } from '../NothingFound';
-import { ProductCard } from '../ProductCard';
-import { usePagedProducts } from '../usePagedProducts';
-import { PAGED_GRID_TUNING, usePagingScroll } from '../usePagingScroll';
+import { ProductGrid, usePagedGrid } from '../ProductGrid';
 
 export const SEARCH_WAIT_MS = 800;
-const CARD = 160;
-const GAP = 5;
+
+const PLACEHOLDER_INK = '#9AA0AA';
 
 type Props = NativeStackScreenProps<CatalogStackParamList, 'search'>;
-
-/** Stands after an odd last card, so that card stays in the left column. */
-const FILLER = Symbol('filler');
 
 // The field's own frame shows the focus; the browser's outline would draw a second one.
 const WEB_FOCUS_RESET = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const keyOf = (_item: unknown, index: number) => String(index);
-
-export default function SearchScreen({ navigation }: Props) {
+export default function SearchScreen({ navigation, route }: Props) {
   const meProducts = useAppSelector((state) => state.meProducts);
-  const list = usePagedProducts();
-  const { startOver, clear, loadNext } = list;
+  const queryClient = useQueryClient();
   const [text, setText] = useState('');
-  const [query, setQuery] = useState<string | null>(null);
+  /** The text last handed over; null until the first hand-over. */
+  const [handedOver, setHandedOver] = useState<string | null>(null);
+  const query = useSearchPages(route.key, handedOver ?? '');
+  const grid = usePagedGrid(query);
   const [focused, setFocused] = useState(false);
 
-  // One delayed hand-over for the whole life of the screen (the list's operations never change).
+  // One delayed hand-over for the whole life of the screen. Each one starts over, also for the text shown;
+  // an empty text sends nothing and clears the results; any other, spaces too, is sent as typed.
   const [handOverLater] = useState(() =>
     debounce((typed: string) => {
-      setQuery(typed);
-      // An empty text sends nothing and clears the results; any other text, spaces too, is sent as typed.
-      if (typed === '') clear();
-      else startOver((page) => getProducts({ search_by_name: typed, page }));
+      void startListOver(queryClient, catalogKeys.search(route.key, typed));
+      setHandedOver(typed);
     }, SEARCH_WAIT_MS),
   );
 
@@ -64,18 +53,9 @@ export default function SearchScreen({ navigation }: Props) {
     handOverLater(typed);
   };
 
-  const paging = usePagingScroll(loadNext);
-  const { reset } = paging;
-  // Each query's results come in a list mounted afresh, at its top: an earlier list's position must not count.
-  const measureAfresh = useCallback(
-    (list: FlatList<unknown> | null) => {
-      if (list) reset();
-    },
-    [reset],
-  );
+  const editableOf = useCallback((product: Product) => isOwnProduct(product, meProducts), [meProducts]);
 
-  const searching = list.loading === 'first';
-  const cells: unknown[] = list.products.length % 2 === 1 ? [...list.products, FILLER] : list.products;
+  const searching = handedOver !== null && handedOver !== '' && query.isPending;
 
   let results;
   if (searching) {
@@ -84,39 +64,18 @@ export default function SearchScreen({ navigation }: Props) {
         <ActivityIndicator size="large" color={SPINNER_COLOR} />
       </View>
     );
-  } else if (list.failed === 'first') {
-    results = <FailureView onRetry={list.retry} />;
+  } else if (query.isError && query.data === undefined) {
+    results = <FailureView onRetry={() => void query.refetch()} />;
   } else {
     results = (
-      <FlatList
-        ref={measureAfresh}
+      <ProductGrid
         testID="search-results"
-        data={cells}
-        numColumns={2}
-        keyExtractor={keyOf}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        fillerTestID="search-filler"
+        spinnerTestID="search-more-spinner"
+        {...grid}
+        editableOf={editableOf}
         contentContainerStyle={styles.content}
-        columnWrapperStyle={styles.columns}
-        renderItem={({ item }) =>
-          item === FILLER ? (
-            <View style={styles.filler} testID="search-filler" />
-          ) : (
-            <ProductCard product={item} editable={isOwnProduct(item, meProducts)} style={styles.card} />
-          )
-        }
-        ListEmptyComponent={query ? <NothingFound /> : null}
-        ListFooterComponent={
-          list.loading === 'next' ? (
-            <View style={styles.more} testID="search-more-spinner">
-              <ActivityIndicator size="large" color={SPINNER_COLOR} />
-            </View>
-          ) : list.failed === 'next' ? (
-            <FailureView onRetry={list.retry} />
-          ) : null
-        }
-        {...paging.scrollProps}
-        {...PAGED_GRID_TUNING}
+        ListEmptyComponent={handedOver ? <NothingFound /> : null}
       />
     );
   }
@@ -126,13 +85,13 @@ export default function SearchScreen({ navigation }: Props) {
       <View style={[headerParts.bar, styles.header]}>
         <HeaderIconButton label="Назад" icon="arrow-back" onPress={() => goBack(navigation)} />
         <View style={[styles.field, focused && styles.fieldFocused]}>
-          <MaterialIcons name="search" size={20} color="#9AA0AA" />
+          <MaterialIcons name="search" size={20} color={PLACEHOLDER_INK} />
           <TextInput
             accessibilityLabel="Поиск товаров"
             value={text}
             onChangeText={onChangeText}
             placeholder="Начните вводить..."
-            placeholderTextColor="#9AA0AA"
+            placeholderTextColor={PLACEHOLDER_INK}
             autoFocus
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -162,20 +121,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#B0CEF4',
-    backgroundColor: '#fff',
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
   },
   fieldFocused: {
-    borderColor: '#9353A3',
+    borderColor: colors.accent,
   },
   input: {
     flex: 1,
     height: 42,
     marginLeft: 8,
     paddingVertical: 0,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 15,
-    color: INK,
+    color: colors.ink,
   },
   results: {
     flex: 1,
@@ -187,22 +146,5 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingTop: 10,
-    paddingBottom: 24,
-  },
-  columns: {
-    justifyContent: 'center',
-  },
-  card: {
-    width: CARD,
-    margin: GAP,
-  },
-  filler: {
-    width: CARD,
-    margin: GAP,
-  },
-  more: {
-    height: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

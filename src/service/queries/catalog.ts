@@ -1,0 +1,108 @@
+import { useInfiniteQuery, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { getFiltersParam, getProducts, sectionsStruct, type ProductsQuery } from '../catalog';
+import {
+  readSections,
+  readSectionFilters,
+  type FilterParam,
+  type FilterValues,
+  type SectionNode,
+} from '../records/catalog';
+import type { Identifier } from '../records/common';
+import { readProductsPage, type ProductsPage } from '../records/product';
+
+export type SortRecord = NonNullable<ProductsQuery['sort']>;
+export type FilterListEntry = NonNullable<ProductsQuery['filter']>[number];
+
+/**
+ * Query keys of the catalogue. A paged list's key holds the screen it belongs to (each list screen has its own
+ * pages, as if it held them itself) and the criteria as sent, so a page of older criteria never joins a newer
+ * list. After a product is saved or deleted, invalidate `lists()`.
+ */
+export const catalogKeys = {
+  all: ['catalog'] as const,
+  sectionsStruct: () => ['catalog', 'sectionsStruct'] as const,
+  filters: (categoryId: Identifier) => ['catalog', 'filters', categoryId] as const,
+  lists: () => ['catalog', 'list'] as const,
+  category: (screen: string, category: Identifier, filter: readonly FilterListEntry[], sort: SortRecord) =>
+    ['catalog', 'list', 'category', screen, category, filter, sort] as const,
+  search: (screen: string, text: string) => ['catalog', 'list', 'search', screen, text] as const,
+};
+
+/** The catalogue screen's sections, in key order. */
+export function useSectionsStructQuery() {
+  return useQuery({
+    queryKey: catalogKeys.sectionsStruct(),
+    queryFn: async (): Promise<SectionNode[]> => readSections(await sectionsStruct()),
+  });
+}
+
+/** The filter parameters of one section; none when the answer has no `filters` for it. */
+export function useFilterParamsQuery(categoryId: Identifier) {
+  return useQuery({
+    queryKey: catalogKeys.filters(categoryId),
+    queryFn: async (): Promise<FilterParam[]> =>
+      readSectionFilters(await getFiltersParam({ ids: categoryId }), categoryId),
+  });
+}
+
+/**
+ * The `filter` list of a section page: one record per applied value, in key order, with the key as text;
+ * a key named "sort" puts its value itself into the list.
+ */
+export function filterList(values: FilterValues): FilterListEntry[] {
+  // Object.entries yields whole-number keys ascending, then the others in insertion order: the key order.
+  return Object.entries(values).map(([key, value]) =>
+    key === 'sort' ? (value as FilterListEntry) : { id: key, values: value },
+  );
+}
+
+export function categoryQuery(
+  category: Identifier,
+  values: FilterValues,
+  sort: SortRecord,
+  page: number,
+): ProductsQuery {
+  return { category, filter: filterList(values), sort: { ...sort }, page };
+}
+
+/** No usable page count means no further page; the page asked for at least the count was the last. */
+const nextPageOf = (lastPage: ProductsPage, _pages: ProductsPage[], lastPageParam: number) =>
+  lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined;
+
+/** A list screen's pages; gone once the screen has closed (a reopened list starts over from page 1). */
+function usePagedList(queryKey: QueryKey, fetchPage: (page: number) => Promise<unknown>, enabled = true) {
+  return useInfiniteQuery({
+    queryKey,
+    queryFn: async ({ pageParam }): Promise<ProductsPage> => readProductsPage(await fetchPage(pageParam)),
+    initialPageParam: 1,
+    getNextPageParam: nextPageOf,
+    gcTime: 0,
+    enabled,
+  });
+}
+
+/** A section's product list for the applied filter values and sort record, page by page from 1. */
+export function useCategoryPages(screen: string, category: Identifier, values: FilterValues, sort: SortRecord) {
+  const filter = filterList(values);
+  return usePagedList(catalogKeys.category(screen, category, filter, sort), (page) =>
+    getProducts(categoryQuery(category, values, sort, page)),
+  );
+}
+
+/** Search results for a text as typed, page by page from 1; nothing is asked for an empty text. */
+export function useSearchPages(screen: string, text: string) {
+  return usePagedList(
+    catalogKeys.search(screen, text),
+    (page) => getProducts({ search_by_name: text, page }),
+    text !== '',
+  );
+}
+
+/**
+ * Starting a list over under a key: whatever it held or still waits for is dropped, and a list on the screen
+ * asks for page 1 again (also when the criteria are the ones already shown).
+ */
+export function startListOver(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
+  return queryClient.resetQueries({ queryKey, exact: true });
+}
