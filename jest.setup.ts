@@ -15,3 +15,29 @@ jest.mock(
 // Reanimated and Worklets need their native halves.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The chat view's keyboard handling: the library's own jest mock.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
+// Recorder and player have native halves only; screens get them through src/platform, whose fakes tests use.
+jest.mock('@siteed/audio-studio', () => ({
+  useAudioRecorder: () => ({
+    startRecording: jest.fn(() => Promise.resolve({})),
+    stopRecording: jest.fn(() => Promise.resolve(null)),
+    isRecording: false,
+  }),
+}));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    remove: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  getRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+  requestRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+}));

@@ -1,5 +1,119 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-export default function ChatListScreen() {
-  return <PendingScreen title="Чат" />;
+import { openRoute, resetToLogin } from '../../navigation/helpers';
+import type { ChatStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/dialogs';
+import { sendUserChat } from '../../service/chat';
+import { useChatListQuery } from '../../service/queries/chat';
+import { readDeleteChatAnswer, type ChatSummary } from '../../service/records/chat';
+import { outcomeText, runAction } from '../../service/records/outcome';
+import { useAppSelector } from '../../store';
+import { HeaderBackAndName } from '../../ui';
+import { colors, fonts, textSizes } from '../../ui/theme';
+import { ChatRow } from './ChatRow';
+
+type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
+
+export default function ChatListScreen({ navigation }: Props) {
+  const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);
+  const { data: chats = [], refetch } = useChatListQuery({ enabled: signedIn });
+  // The load at creation is the first focus's refresh; every later focus asks again.
+  const focusedBefore = useRef(false);
+  const uncovered = useRef<{ key: string; methods: SwipeableMethods } | null>(null);
+
+  useEffect(() => {
+    if (!signedIn) resetToLogin(navigation);
+  }, [signedIn, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      if (signedIn) void refetch();
+    }, [refetch, signedIn]),
+  );
+
+  const closeUncovered = useCallback(() => {
+    uncovered.current?.methods.close();
+    uncovered.current = null;
+  }, []);
+
+  const onSwipeStart = useCallback((key: string, methods: SwipeableMethods) => {
+    if (uncovered.current && uncovered.current.key !== key) uncovered.current.methods.close();
+    uncovered.current = { key, methods };
+  }, []);
+
+  const onClosed = useCallback((key: string) => {
+    if (uncovered.current?.key === key) uncovered.current = null;
+  }, []);
+
+  const closeIfOpen = useCallback(
+    (key: string) => {
+      const open = uncovered.current;
+      if (!open) return false;
+      closeUncovered();
+      return open.key === key;
+    },
+    [closeUncovered],
+  );
+
+  const onOpen = useCallback(
+    (chat: ChatSummary) => openRoute(navigation, 'dialog', { chatData: chat.record }),
+    [navigation],
+  );
+
+  const onDelete = useCallback(
+    async (chat: ChatSummary) => {
+      closeUncovered();
+      const outcome = await runAction(
+        sendUserChat({ type: 'delete_chat', client_id: chat.key }),
+        readDeleteChatAnswer,
+      );
+      // Whatever the service answered, the list shows its view; a request that failed changes nothing.
+      if (outcome.kind !== 'failure') void refetch();
+      const text = outcomeText(outcome, 'Не удалось удалить чат');
+      if (text !== undefined) showAlert(text);
+    },
+    [closeUncovered, refetch],
+  );
+
+  if (!signedIn) return <View style={styles.screen} />;
+
+  return (
+    <View style={styles.screen} testID="chat-list">
+      <HeaderBackAndName title="Чат" />
+      <FlatList
+        data={chats}
+        keyExtractor={(chat) => chat.key}
+        renderItem={({ item }) => (
+          <ChatRow
+            chat={item}
+            onOpen={onOpen}
+            onDelete={onDelete}
+            onSwipeStart={onSwipeStart}
+            onClosed={onClosed}
+            closeIfOpen={closeIfOpen}
+          />
+        )}
+        onScrollBeginDrag={closeUncovered}
+        onScroll={closeUncovered}
+        scrollEventThrottle={100}
+        contentContainerStyle={chats.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>Нет активных чатов</Text>}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: fonts.regular, fontSize: textSizes.lead, color: colors.muted },
+});
