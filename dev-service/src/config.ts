@@ -5,6 +5,53 @@ export const serviceRoot = path.resolve(__dirname, '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'parvolo-demo';
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+export const MIN_SEED_PRODUCTS = 500;
+export const MAX_SEED_PRODUCTS = 2_000_000;
+
+/** At most `max` requests per key within any `windowMs`. */
+export interface WindowLimit {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * `free` failures per key, then a lock of `lockMs` that doubles with every further failure up to `maxLockMs`;
+ * the failures are forgotten `forgetMs` after the last one (or after the lock ends).
+ */
+export interface LockoutLimit {
+  free: number;
+  lockMs: number;
+  maxLockMs: number;
+  forgetMs: number;
+}
+
+export interface Limits {
+  /** Password recovery requests per e-mail address. */
+  recoveryPerAddress: WindowLimit;
+  /** Password recovery requests per client address. */
+  recoveryPerClient: WindowLimit;
+  /** Wrong sign-in guesses per account (any login, known or not). */
+  signInPerAccount: LockoutLimit;
+  /** Wrong sign-in guesses per client address, over all accounts. */
+  signInPerClient: LockoutLimit;
+  /** Time to receive a request body, from the end of its headers. */
+  bodyTimeoutMs: number;
+  /** Large upload bodies (over the ordinary 1 MB) read at the same time. */
+  concurrentUploads: number;
+}
+
+const MINUTE = 60_000;
+
+export function defaultLimits(): Limits {
+  return {
+    recoveryPerAddress: { max: 3, windowMs: 15 * MINUTE },
+    recoveryPerClient: { max: 3, windowMs: MINUTE },
+    signInPerAccount: { free: 5, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+    signInPerClient: { free: 20, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+    bodyTimeoutMs: 30_000,
+    concurrentUploads: 4,
+  };
+}
 
 export interface Settings {
   host: string;
@@ -16,6 +63,9 @@ export interface Settings {
   reset: boolean;
   demoPassword: string;
   uploadMaxBytes: number;
+  /** Products of the seeded catalogue; null: the standard catalogue. Applies when the database is seeded. */
+  products: number | null;
+  limits: Limits;
   quiet: boolean;
 }
 
@@ -29,6 +79,8 @@ export interface ServerOptions {
   quiet?: boolean;
   publicUrl?: string;
   uploadMaxBytes?: number;
+  products?: number;
+  limits?: Partial<Limits>;
 }
 
 export function defaultSettings(): Settings {
@@ -41,6 +93,8 @@ export function defaultSettings(): Settings {
     reset: false,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     uploadMaxBytes: DEFAULT_UPLOAD_MAX_BYTES,
+    products: null,
+    limits: defaultLimits(),
     quiet: false,
   };
 }
@@ -57,6 +111,8 @@ export function resolveSettings(options: ServerOptions): Settings {
     reset: options.reset ?? false,
     demoPassword: options.demoPassword ?? base.demoPassword,
     uploadMaxBytes: options.uploadMaxBytes ?? base.uploadMaxBytes,
+    products: options.products ?? base.products,
+    limits: { ...base.limits, ...options.limits },
     quiet: options.quiet ?? false,
   };
 }
@@ -73,6 +129,13 @@ function parsePositive(text: string, source: string): number {
   return value;
 }
 
+function parseProducts(text: string, source: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < MIN_SEED_PRODUCTS || value > MAX_SEED_PRODUCTS)
+    throw new Error(`${source}: a whole number from ${MIN_SEED_PRODUCTS} to ${MAX_SEED_PRODUCTS}: ${text}`);
+  return value;
+}
+
 /** Options from the environment, then overridden by command-line flags. */
 export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const options: ServerOptions = {};
@@ -82,6 +145,7 @@ export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): ServerOp
   if (env.PARVOLO_WEB_ROOT) options.webRoot = env.PARVOLO_WEB_ROOT;
   if (env.PARVOLO_PUBLIC_URL ?? env.PUBLIC_URL) options.publicUrl = env.PARVOLO_PUBLIC_URL ?? env.PUBLIC_URL;
   if (env.PARVOLO_DEMO_PASSWORD) options.demoPassword = env.PARVOLO_DEMO_PASSWORD;
+  if (env.PARVOLO_PRODUCTS) options.products = parseProducts(env.PARVOLO_PRODUCTS, 'PARVOLO_PRODUCTS');
   if (env.PARVOLO_UPLOAD_MAX_MB) {
     options.uploadMaxBytes = Math.round(
       parsePositive(env.PARVOLO_UPLOAD_MAX_MB, 'PARVOLO_UPLOAD_MAX_MB') * 1024 * 1024,
@@ -126,6 +190,9 @@ export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): ServerOp
       case '--upload-max-mb':
         options.uploadMaxBytes = Math.round(parsePositive(value(), '--upload-max-mb') * 1024 * 1024);
         break;
+      case '--products':
+        options.products = parseProducts(value(), '--products');
+        break;
       case '--help':
       case '-h':
         throw new HelpRequested();
@@ -149,8 +216,11 @@ export const usage = `Usage: npm run service -- [options]
   --port <port>         port, 0 = any free port (PARVOLO_PORT, default 8080)
   --data-dir <dir>      database and uploads (PARVOLO_DATA_DIR, default dev-service/data)
   --web-root <dir>      the app's web export (PARVOLO_WEB_ROOT, default dist)
-  --public-url <url>    origin for complete addresses (PARVOLO_PUBLIC_URL, default: the request's own)
+  --public-url <url>    origin for complete addresses and the recovery link (PARVOLO_PUBLIC_URL;
+                        default: the request's own, and the service's own address for the link)
   --demo-password <pw>  password of the seeded accounts (PARVOLO_DEMO_PASSWORD, default ${DEFAULT_DEMO_PASSWORD})
   --upload-max-mb <n>   size cap per uploaded file (PARVOLO_UPLOAD_MAX_MB, default 10)
+  --products <n>        seed a larger catalogue of n products (PARVOLO_PRODUCTS, ${MIN_SEED_PRODUCTS}–${MAX_SEED_PRODUCTS};
+                        default: the standard one of about 2 300); applies when the database is seeded
   --quiet               no request log
 `;

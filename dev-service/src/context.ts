@@ -1,9 +1,11 @@
 import type { Settings } from './config';
 import type { Db } from './db';
+import type { UploadSlots } from './http';
 
 export interface Context {
   db: Db;
   settings: Settings;
+  uploads: UploadSlots;
 }
 
 export const API = '/switch';

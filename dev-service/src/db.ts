@@ -18,16 +18,35 @@ export function removeDatabase(dataDir: string): void {
   fs.rmSync(path.join(dataDir, 'pictures'), { recursive: true, force: true });
 }
 
-export function openDatabase(dataDir: string): { db: Db; created: boolean } {
+export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, DB_FILE);
-  const created = !fs.existsSync(file);
-  const db = new Database(file);
+  const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  return { db, created };
+  return db;
+}
+
+/** True once a seed has committed (its transaction writes the mark). */
+export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM service_state WHERE key = 'seeded'").get() !== undefined;
+}
+
+/** Inside the seed's transaction: the mark that makes the seed count. */
+export function markSeeded(db: Db, what: string): void {
+  db.prepare("INSERT OR REPLACE INTO service_state (key, value) VALUES ('seeded', ?)").run(what);
+}
+
+/** Inside a transaction: empties every table but the migration record (what a stopped seed left behind). */
+export function clearData(db: Db): void {
+  db.pragma('defer_foreign_keys = ON');
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'",
+    )
+    .all() as { name: string }[];
+  for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
 }
 
 /** Applies the SQL files of migrations/ in name order, each once, each in its own transaction. */

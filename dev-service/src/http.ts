@@ -1,6 +1,8 @@
+import { Transform } from 'node:stream';
+import { TextDecoder } from 'node:util';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Settings } from './config';
+import type { Limits, Settings } from './config';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 60 * 1024 * 1024;
@@ -23,23 +25,62 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ error: statusCode, message });
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Every text of a parsed body, member names included, is well-formed UTF-16 (no lone surrogate). */
+export function isWellFormedJson(value: unknown): boolean {
+  // An explicit stack: a deeply nested body must not exhaust the call stack.
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return false;
+    } else if (Array.isArray(item)) {
+      for (const element of item) stack.push(element);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) {
+        if (!key.isWellFormed()) return false;
+        stack.push(member);
+      }
+    }
+  }
+  return true;
+}
+
 /**
  * JSON bodies: an empty body counts as no body, whatever its Content-Type (clients send POSTs without
- * fields with or without one); everything else must be a JSON object.
+ * fields with or without one); everything else must be a JSON object in valid UTF-8 whose texts are
+ * well-formed (a lone surrogate would be stored as invalid text).
  */
 export function registerJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(new HttpError(400, 'Тело запроса не в кодировке UTF-8'), undefined);
+      return;
+    }
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
       done(new HttpError(400, 'Тело запроса не является корректным JSON'), undefined);
+      return;
     }
+    if (!isWellFormedJson(value)) {
+      done(
+        new HttpError(400, 'Текст запроса содержит недопустимые символы (одиночные суррогаты UTF-16)'),
+        undefined,
+      );
+      return;
+    }
+    done(null, value);
   });
   // Any other type: a client that labels an empty POST (text/plain, a form type) still sends no body.
   app.removeContentTypeParser(['text/plain']);
@@ -51,6 +92,109 @@ export function registerJsonBodies(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
     if (request.method === 'POST' && request.body === undefined) request.body = {};
   });
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  return Number(request.headers['content-length']) > 0 || request.headers['transfer-encoding'] !== undefined;
+}
+
+/** A body over the ordinary limit, or one of unknown length. */
+function isLarge(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length']);
+  return hasBody(request) && !(length <= JSON_BODY_LIMIT);
+}
+
+/**
+ * Passes the body through; fails it (413, 408) past `maxBytes` or when the deadline passes. The deadline
+ * ends with the exchange: an answer given before the whole body was read (413) stops it too.
+ */
+function guardedBody(
+  reply: FastifyReply,
+  payload: NodeJS.ReadableStream,
+  deadlineMs: number,
+  maxBytes: number,
+): Transform {
+  let received = 0;
+  const guard = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      received += chunk.length;
+      if (received > maxBytes) callback(new HttpError(413, 'Слишком большой запрос'));
+      else callback(null, chunk);
+    },
+  });
+  if (Number.isFinite(deadlineMs)) {
+    const timer = setTimeout(
+      () => guard.destroy(new HttpError(408, 'Тело запроса не получено вовремя')),
+      deadlineMs,
+    );
+    const stop = () => clearTimeout(timer);
+    guard.on('end', stop).on('close', stop);
+    reply.raw.once('close', stop);
+  }
+  // The body reader listens while it reads; an error after it stopped reading has nobody else to tell.
+  guard.on('error', () => undefined);
+  payload.pipe(guard);
+  return guard;
+}
+
+/**
+ * Every body has to arrive within the deadline; a stalled one gets 408. The error reaches the error
+ * handler through the body reader, which also closes the connection (the rest of the body is never read).
+ */
+export function registerBodyDeadline(app: FastifyInstance, limits: Pick<Limits, 'bodyTimeoutMs'>): void {
+  app.addHook('preParsing', async (request, reply, payload) =>
+    hasBody(request) ? guardedBody(reply, payload, limits.bodyTimeoutMs, Number.POSITIVE_INFINITY) : payload,
+  );
+}
+
+/** Large upload bodies being read at the moment, against a cap. */
+export class UploadSlots {
+  private busy = 0;
+
+  constructor(readonly max: number) {}
+
+  take(): (() => void) | null {
+    if (this.busy >= this.max) return null;
+    this.busy += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.busy -= 1;
+    };
+  }
+}
+
+export const UPLOADS_BUSY = 'Сервис сейчас принимает слишком много файлов. Повторите попытку через минуту';
+
+/**
+ * The upload routes' large body limit is for users who may upload: the session is checked before the body
+ * is read. Anyone else gets the ordinary 1 MB limit (a larger declared length is refused at once). A large
+ * body needs a free upload slot; without one it is refused unread, in the route's own refusal form.
+ */
+export function uploadGuard(
+  slots: UploadSlots,
+  mayUpload: (request: FastifyRequest) => boolean,
+  refusal: (message: string) => unknown,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: NodeJS.ReadableStream) => {
+    if (!isLarge(request)) return payload;
+    if (!mayUpload(request)) {
+      if (Number(request.headers['content-length']) > JSON_BODY_LIMIT) {
+        // Answered before the body is read; the connection closes after the answer.
+        reply.header('connection', 'close');
+        throw new HttpError(413, 'Слишком большой запрос');
+      }
+      return guardedBody(reply, payload, Number.POSITIVE_INFINITY, JSON_BODY_LIMIT);
+    }
+    const release = slots.take();
+    if (!release) {
+      reply.header('connection', 'close').header('retry-after', '60').send(refusal(UPLOADS_BUSY));
+      return undefined;
+    }
+    reply.raw.once('close', release);
+    return payload;
+  };
 }
 
 export function registerErrorHandler(app: FastifyInstance): void {
@@ -67,6 +211,17 @@ export function registerErrorHandler(app: FastifyInstance): void {
     console.error(`${request.method} ${request.url.split('?')[0]}:`, err);
     return sendError(reply, 500, 'Внутренняя ошибка сервиса');
   });
+}
+
+/**
+ * The origin of the password recovery link: the public address, else the service's own configured host and
+ * port; never a request header. Null when the service listens on every interface and no public address is
+ * set: it has no address of its own to name, so recovery is refused.
+ */
+export function recoveryOrigin(settings: Pick<Settings, 'publicUrl' | 'host' | 'port'>): string | null {
+  if (settings.publicUrl) return settings.publicUrl;
+  if (settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '') return null;
+  return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.\-_]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -100,6 +255,27 @@ export const pageSchema = {
 
 export function text(maxLength: number): { type: 'string'; maxLength: number } {
   return { type: 'string', maxLength };
+}
+
+/** A field's label and length limit, for texts that users type. */
+export type TypedLimits = Record<string, [label: string, max: number]>;
+
+/**
+ * The schema of a typed text: a generous hard cap only. The real limit is checked by `tooLong`, so that a
+ * text a little too long is a refusal with a message the app shows, not a failed request.
+ */
+export function typedText(max: number): { type: 'string'; maxLength: number } {
+  return text(Math.max(max * 4, 1000));
+}
+
+/** The refusal message for the first typed text over its limit, or null. */
+export function tooLong(body: object, limits: TypedLimits): string | null {
+  for (const [field, [label, max]] of Object.entries(limits)) {
+    const value = (body as Record<string, unknown>)[field];
+    if (typeof value === 'string' && value.trim().length > max)
+      return `Поле «${label}» длиннее ${max} символов`;
+  }
+  return null;
 }
 
 export function bodySchema(

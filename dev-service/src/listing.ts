@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import type { ProductRow } from './products';
-import { decodeHtml, foldForSearch } from './text';
+import { decodeHtml, foldForSearch, parseDecimal } from './text';
 
 export const PAGE_SIZE = 20;
 
@@ -42,7 +42,7 @@ export function sectionScope(db: Db, sectionId: number): number[] {
 function priceRange(values: unknown): [number, number] | null {
   if (!Array.isArray(values) || values.length !== 2) return null;
   const [lo, hi] = values.map((v) =>
-    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN,
+    typeof v === 'number' ? v : typeof v === 'string' ? (parseDecimal(v.trim()) ?? NaN) : NaN,
   );
   if (!Number.isFinite(lo) || !Number.isFinite(hi)) return null;
   return lo <= hi ? [lo, hi] : [hi, lo];

@@ -4,8 +4,16 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { repoRoot, resolveSettings, type ServerOptions, type Settings } from './config';
 import { API, type Context } from './context';
-import { openDatabase, removeDatabase } from './db';
-import { JSON_BODY_LIMIT, registerErrorHandler, registerJsonBodies, sendError } from './http';
+import { isSeeded, openDatabase, removeDatabase } from './db';
+import {
+  JSON_BODY_LIMIT,
+  recoveryOrigin,
+  registerBodyDeadline,
+  registerErrorHandler,
+  registerJsonBodies,
+  sendError,
+  UploadSlots,
+} from './http';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerChatRoutes } from './routes/chat';
@@ -80,9 +88,14 @@ function registerStatic(app: FastifyInstance, settings: Settings): void {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
   if (settings.reset) removeDatabase(settings.dataDir);
-  const { db, created } = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  let seeded = false;
   try {
-    if (created) seed(db, settings.demoPassword);
+    // A database without the seed mark never finished its first seed (the process stopped half-way).
+    if (!isSeeded(db)) {
+      seed(db, settings.demoPassword, { products: settings.products });
+      seeded = true;
+    }
   } catch (err) {
     db.close();
     throw err;
@@ -94,7 +107,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     forceCloseConnections: true,
   });
-  const ctx: Context = { db, settings };
+  const ctx: Context = { db, settings, uploads: new UploadSlots(settings.limits.concurrentUploads) };
 
   if (!settings.quiet) {
     app.addHook('onResponse', async (request, reply) => {
@@ -103,6 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   }
   registerSessions(app, db);
+  registerBodyDeadline(app, settings.limits);
   registerJsonBodies(app);
   registerErrorHandler(app);
   registerAccountRoutes(app, ctx);
@@ -124,11 +138,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
+  if (!settings.quiet && recoveryOrigin(settings) === null) {
+    console.warn(
+      'Password recovery is off: the service listens on every interface and has no public address to put in the ' +
+        'recovery link. Set PARVOLO_PUBLIC_URL (--public-url) to turn it on.',
+    );
+  }
+
   let closed = false;
   return {
     url,
     settings,
-    seeded: created,
+    seeded,
     demoAccounts: { buyer: DEMO_BUYER, seller: DEMO_SELLER, password: settings.demoPassword },
     async close() {
       if (closed) return;

@@ -57,3 +57,11 @@ export function formatDate(ms: number): string {
 export function plainNumber(value: number): number {
   return Math.round(value * 100) / 100;
 }
+
+/**
+ * A number written in decimal ("4990", "12.5", "12,5"); anything else (hexadecimal "0x10", "1e3",
+ * "Infinity", an empty text) is null. `Number()` alone would read "0x10" as 16.
+ */
+export function parseDecimal(text: string): number | null {
+  return /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/.test(text) ? Number(text.replace(',', '.')) : null;
+}

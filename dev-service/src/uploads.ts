@@ -4,8 +4,9 @@ import path from 'node:path';
 
 export type ImageType = 'png' | 'jpg' | 'gif' | 'webp';
 
-const DATA_ADDRESS = /^data:([a-z]+\/[a-z0-9.+-]+)(;[a-z0-9-]+=[^;,]*)*;base64,/i;
-const BASE64_BODY = /^[A-Za-z0-9+/\s]*={0,2}\s*$/;
+const DATA_ADDRESS = /^data:([a-z]+\/[a-z0-9.+-]+)(;[a-z0-9-]+=[^;,]*)*;base64,$/i;
+// A data address's header ("data:image/png;base64,") is short; only that much is searched for its comma.
+const HEADER_MAX = 256;
 
 const MIME_TO_IMAGE: Record<string, ImageType> = {
   'image/png': 'png',
@@ -46,10 +47,46 @@ export function isWav(bytes: Buffer): boolean {
   );
 }
 
+const isSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
+const isBase64Digit = (c: number) =>
+  (c >= 0x41 && c <= 0x5a) ||
+  (c >= 0x61 && c <= 0x7a) ||
+  (c >= 0x30 && c <= 0x39) ||
+  c === 0x2b ||
+  c === 0x2f;
+
+/**
+ * Base64 text in one pass, without backtracking: letters, digits, "+" and "/" with ASCII white space
+ * anywhere, then at most two "=" and only white space after them.
+ */
+export function isBase64(text: string): boolean {
+  let padding = 0;
+  let afterPadding = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x3d) {
+      if (afterPadding || padding === 2) return false;
+      padding++;
+    } else if (isSpace(c)) {
+      if (padding > 0) afterPadding = true;
+    } else if (padding > 0 || !isBase64Digit(c)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The header of a data address ("data:image/png;base64,"), or null when the text does not start with one. */
+function dataHeader(text: string): string | null {
+  if (!text.startsWith('data:')) return null;
+  const comma = text.slice(0, HEADER_MAX).indexOf(',');
+  return comma < 0 ? null : text.slice(0, comma + 1);
+}
+
 function decodeBase64(text: string, maxBytes: number): Buffer {
   // 4 Base64 characters carry 3 bytes; refuse before decoding anything far too large.
   if (Math.floor((text.length * 3) / 4) > maxBytes + 3) throw new UploadError('Файл слишком большой');
-  if (!BASE64_BODY.test(text)) throw new UploadError('Файл не в кодировке Base64');
+  if (!isBase64(text)) throw new UploadError('Файл не в кодировке Base64');
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length === 0) throw new UploadError('Пустой файл');
   if (bytes.length > maxBytes) throw new UploadError('Файл слишком большой');
@@ -61,11 +98,12 @@ export function decodeImageDataAddress(
   address: string,
   maxBytes: number,
 ): { bytes: Buffer; type: ImageType } {
-  const match = DATA_ADDRESS.exec(address);
-  if (!match) throw new UploadError('Фото должно быть передано как data-адрес с Base64');
+  const header = dataHeader(address);
+  const match = header === null ? null : DATA_ADDRESS.exec(header);
+  if (!header || !match) throw new UploadError('Фото должно быть передано как data-адрес с Base64');
   const declared = MIME_TO_IMAGE[match[1].toLowerCase()];
   if (!declared) throw new UploadError('Можно загружать только изображения PNG, JPEG, GIF или WebP');
-  const bytes = decodeBase64(address.slice(match[0].length), maxBytes);
+  const bytes = decodeBase64(address.slice(header.length), maxBytes);
   const actual = sniffImage(bytes);
   if (!actual) throw new UploadError('Содержимое файла не является изображением');
   return { bytes, type: actual };
@@ -77,7 +115,8 @@ export function decodeChatFile(
   kind: 'image' | 'sound',
   maxBytes: number,
 ): { bytes: Buffer; ext: string } {
-  const bytes = decodeBase64(base64.replace(/^data:[^,]*,/, ''), maxBytes);
+  const header = dataHeader(base64);
+  const bytes = decodeBase64(header === null ? base64 : base64.slice(header.length), maxBytes);
   if (kind === 'image') {
     const type = sniffImage(bytes);
     if (!type) throw new UploadError('Содержимое файла не является изображением');

@@ -294,26 +294,36 @@ describe('votes', () => {
     const read = async () => (await products({ product: productId })).list[0];
     const before = await read();
     const anonymous = service.client();
+    const refused = await anonymous.post('/send-vote.php', { product_id: productId, rating: 5 });
+    assert.notEqual(refused.json.error, 0, 'only signed-in users vote');
+    assert.match(refused.json.message, /войдите/);
+    assert.equal((await read()).reviews.length, before.reviews.length);
+
+    const buyer = service.client();
+    await buyer.signIn(BUYER);
     assert.equal(
-      (await anonymous.post('/send-vote.php', { product_id: productId, rating: 5 })).json.error,
+      (await buyer.post('/send-vote.php', { product_id: String(productId), rating: 1 })).json.error,
       0,
     );
     const afterOne = await read();
     assert.equal(afterOne.reviews.length, before.reviews.length + 1);
-
-    const buyer = service.client();
-    await buyer.signIn(BUYER);
-    await buyer.post('/send-vote.php', { product_id: String(productId), rating: 1 });
     await buyer.post('/send-vote.php', { product_id: productId, rating: 2 });
     const afterBuyer = await read();
-    assert.equal(afterBuyer.reviews.length, before.reviews.length + 2);
+    assert.equal(afterBuyer.reviews.length, before.reviews.length + 1);
     const marks = afterBuyer.reviews.map((r: Rec) => r.rating);
+    const buyerMarks = service
+      .db()
+      .prepare(
+        'SELECT v.rating FROM votes v JOIN users u ON u.id = v.user_id WHERE v.product_id = ? AND u.email = ?',
+      )
+      .all(productId, BUYER);
+    assert.deepEqual(buyerMarks, [{ rating: 2 }]);
     const average = Math.round((marks.reduce((a: number, b: number) => a + b, 0) / marks.length) * 10) / 10;
     assert.equal(afterBuyer.rating, average);
 
     for (const rating of [0, 6, 2.5, '3']) {
       assert.equal(
-        (await anonymous.post('/send-vote.php', { product_id: productId, rating })).status,
+        (await buyer.post('/send-vote.php', { product_id: productId, rating })).status,
         400,
         String(rating),
       );

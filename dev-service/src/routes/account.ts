@@ -2,7 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { API, NOT_SIGNED_IN, type Context } from '../context';
-import { bodySchema, originOf, text } from '../http';
+import { bodySchema, recoveryOrigin, text, tooLong, typedText, type TypedLimits } from '../http';
+import { clientAddress, Lockout, retryAfterSeconds, waitText, WindowLimiter } from '../limits';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import { endSession, startSession } from '../session';
 
@@ -22,7 +23,38 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+const WRONG_PAIR = 'Неправильная пара логин/пароль';
+const RESET_TOKEN_MS = 3_600_000;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const REGISTER_LIMITS: TypedLimits = {
+  email: ['E-mail', 320],
+  password: ['Пароль', 1024],
+  name: ['Имя', 100],
+  last_name: ['Фамилия', 100],
+  company_name: ['Название компании', 200],
+  address: ['Адрес', 300],
+};
+
+const PROFILE_LIMITS: TypedLimits & Record<(typeof PROFILE_FIELDS)[number], [string, number]> = {
+  name: ['Имя', 300],
+  last_name: ['Фамилия', 300],
+  phone: ['Телефон', 300],
+  company: ['Компания', 300],
+  address: ['Адрес', 300],
+  city: ['Город', 300],
+  region: ['Регион', 300],
+  dop_address: ['Дополнительный адрес', 300],
+};
+
 export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Context): void {
+  const { limits } = settings;
+  const accountGuesses = new Lockout(limits.signInPerAccount);
+  const clientGuesses = new Lockout(limits.signInPerClient);
+  const recoveryByAddress = new WindowLimiter(limits.recoveryPerAddress);
+  const recoveryByClient = new WindowLimiter(limits.recoveryPerClient);
+
   app.post(
     `${API}/authorize.php`,
     {
@@ -32,11 +64,40 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
     },
     async (request, reply) => {
       const { login, password, os_id } = request.body as { login: string; password: string; os_id?: string };
+      // Every login is counted alike, known or not, so the answers tell nothing about which accounts exist.
+      const account = normaliseEmail(login);
+      const client = clientAddress(request);
+      const lockedFor = (now: number) =>
+        Math.max(accountGuesses.lockedFor(account, now), clientGuesses.lockedFor(client, now));
+      // A refusal in the sign-in answer's own form, so that the app reads it as one.
+      const throttled = (ms: number) => {
+        reply.header('retry-after', retryAfterSeconds(ms));
+        return {
+          auth: 0,
+          message: `Слишком много неудачных попыток входа. Повторите через ${waitText(ms)}`,
+        };
+      };
+
+      const before = lockedFor(Date.now());
+      if (before > 0) return throttled(before);
+
       const user = db
         .prepare('SELECT id, group_id, password_hash FROM users WHERE email = ?')
-        .get(normaliseEmail(login)) as { id: number; group_id: number; password_hash: string } | undefined;
+        .get(account) as { id: number; group_id: number; password_hash: string } | undefined;
       const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !ok) return { auth: 0, message: 'Неправильная пара логин/пароль' };
+
+      // Guesses sent at once are all checked before any of them is counted: once the lock is on, their
+      // outcomes are hidden, right ones included.
+      const now = Date.now();
+      const locked = lockedFor(now);
+      if (!user || !ok) {
+        accountGuesses.fail(account, now);
+        clientGuesses.fail(client, now);
+        return locked > 0 ? throttled(lockedFor(now)) : { auth: 0, message: WRONG_PAIR };
+      }
+      if (locked > 0) return throttled(locked);
+      accountGuesses.clear(account);
+
       if (os_id) db.prepare('UPDATE users SET os_id = ? WHERE id = ?').run(os_id, user.id);
       startSession(db, reply, user.id);
       const profile = db
@@ -69,12 +130,12 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
         body: bodySchema(
           {
             type: { enum: [5, 6] },
-            email: text(320),
-            password: text(1024),
-            name: text(100),
-            last_name: text(100),
-            company_name: text(200),
-            address: text(300),
+            email: typedText(320),
+            password: typedText(1024),
+            name: typedText(100),
+            last_name: typedText(100),
+            company_name: typedText(200),
+            address: typedText(300),
           },
           ['type'],
         ),
@@ -96,6 +157,8 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
       const company = (body.company_name ?? '').trim();
       const address = (body.address ?? '').trim();
       const refuse = (message: string) => ({ error: 1, message });
+      const long = tooLong(body, REGISTER_LIMITS);
+      if (long) return refuse(long);
       if (!EMAIL.test(email)) return refuse('Укажите правильный e-mail');
       if ((body.password ?? '').length < 6) return refuse('Пароль должен быть не короче 6 символов');
       if (!name || !lastName) return refuse('Укажите имя и фамилию');
@@ -125,19 +188,43 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
   app.post(
     `${API}/lost_password.php`,
     { schema: { body: bodySchema({ email: text(320) }, ['email']) } },
-    async (request) => {
+    async (request, reply) => {
       const email = normaliseEmail((request.body as { email: string }).email);
+      const client = clientAddress(request);
+      const now = Date.now();
+      const wait = Math.max(recoveryByClient.waitFor(client, now), recoveryByAddress.waitFor(email, now));
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('retry-after', retryAfterSeconds(wait))
+          .send({
+            sended_email: false,
+            message: `Слишком много запросов на восстановление пароля. Повторите через ${waitText(wait)}`,
+          });
+      }
+      recoveryByClient.hit(client, now);
+      recoveryByAddress.hit(email, now);
+
+      // The link names the configured address only: a request header could point it at another host.
+      const origin = recoveryOrigin(settings);
+      if (origin === null) {
+        return {
+          sended_email: false,
+          message: 'Восстановление пароля недоступно: у сервиса не задан публичный адрес',
+        };
+      }
       const user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
         { id: number; name: string } | undefined;
       if (!user) return { sended_email: false, message: 'Пользователь с таким e-mail не найден' };
       const token = randomBytes(24).toString('base64url');
-      const now = Date.now();
-      const link = `${originOf(request, settings)}${API}/reset-password.php?token=${token}`;
+      const link = `${origin}${API}/reset-password.php?token=${token}`;
       db.transaction(() => {
+        // Only the newest link works.
+        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
         db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-          createHash('sha256').update(token).digest('hex'),
+          hashToken(token),
           user.id,
-          now + 3_600_000,
+          now + RESET_TOKEN_MS,
         );
         db.prepare('INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
           email,
@@ -160,30 +247,48 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
     { schema: { body: bodySchema({ token: text(200), password: text(1024) }, ['token', 'password']) } },
     async (request) => {
       const { token, password } = request.body as { token: string; password: string };
-      const tokenHash = createHash('sha256').update(token).digest('hex');
-      const reset = db.prepare('SELECT * FROM password_resets WHERE token_hash = ?').get(tokenHash) as
-        { user_id: number; expires_at: number; used_at: number | null } | undefined;
-      if (!reset || reset.used_at !== null || reset.expires_at < Date.now()) {
-        return { error: 1, message: 'Ссылка недействительна или устарела' };
-      }
+      const tokenHash = hashToken(token);
+      const invalid = { error: 1, message: 'Ссылка недействительна или устарела' };
+      const usable = db.prepare(
+        'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at >= ?',
+      );
+      if (!usable.get(tokenHash, Date.now())) return invalid;
       if (password.length < 6) return { error: 1, message: 'Пароль должен быть не короче 6 символов' };
       const passwordHash = await hashPassword(password);
-      db.transaction(() => {
+      // The token is spent in the same transaction that sets the password: of two uses at once, one wins.
+      const done = db.transaction(() => {
+        const now = Date.now();
+        const reset = usable.get(tokenHash, now) as { user_id: number } | undefined;
+        if (!reset) return false;
+        db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(
+          now,
+          tokenHash,
+        );
+        db.prepare('DELETE FROM password_resets WHERE user_id = ? AND token_hash != ?').run(
+          reset.user_id,
+          tokenHash,
+        );
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
-        db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(Date.now(), tokenHash);
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
+        return true;
       })();
-      return { error: 0, message: 'Пароль изменён' };
+      return done ? { error: 0, message: 'Пароль изменён' } : invalid;
     },
   );
 
   app.post(
     `${API}/save-user.php`,
-    { schema: { body: bodySchema(Object.fromEntries(PROFILE_FIELDS.map((f) => [f, text(300)]))) } },
+    {
+      schema: {
+        body: bodySchema(Object.fromEntries(PROFILE_FIELDS.map((f) => [f, typedText(PROFILE_LIMITS[f][1])]))),
+      },
+    },
     async (request) => {
       const user = request.user;
       if (!user) return { error: 1, message: NOT_SIGNED_IN };
       const body = request.body as Partial<Record<(typeof PROFILE_FIELDS)[number], string>>;
+      const long = tooLong(body, PROFILE_LIMITS);
+      if (long) return { error: 1, message: long };
       const changed = PROFILE_FIELDS.filter((f) => body[f] !== undefined);
       if (changed.length > 0) {
         db.prepare(`UPDATE users SET ${changed.map((f) => `${f} = ?`).join(', ')} WHERE id = ?`).run(

@@ -259,16 +259,17 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
     },
     async (request) => {
       const body = request.body as { product_id: number | string; rating: number };
+      const user = request.user;
+      if (!user) return { error: 1, message: 'Чтобы оценить товар, войдите в аккаунт' };
       const product = findProduct(db, toId(body.product_id) ?? -1);
       if (!product) return { error: 1, message: 'Товар не найден' };
-      const userId = request.user?.id ?? null;
+      if (product.seller_id === user.id) return { error: 1, message: 'Нельзя оценивать свои товары' };
       db.transaction(() => {
-        // A signed-in user's new mark replaces their earlier one.
-        if (userId !== null)
-          db.prepare('DELETE FROM votes WHERE product_id = ? AND user_id = ?').run(product.id, userId);
+        // One mark per user and product: a new one replaces the earlier one.
+        db.prepare('DELETE FROM votes WHERE product_id = ? AND user_id = ?').run(product.id, user.id);
         db.prepare('INSERT INTO votes (product_id, user_id, rating, created_at) VALUES (?, ?, ?, ?)').run(
           product.id,
-          userId,
+          user.id,
           body.rating,
           Date.now(),
         );

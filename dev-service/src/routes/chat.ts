@@ -11,13 +11,14 @@ import {
   type ChatRow,
   type MessageRow,
 } from '../chats';
-import { bodySchema, idSchema, originOf, text, toId, uploadBodyLimit } from '../http';
+import { bodySchema, idSchema, originOf, text, toId, typedText, uploadBodyLimit, uploadGuard } from '../http';
 import { findProduct } from '../products';
 import type { UserRow } from '../session';
-import { formatDateTime } from '../text';
+import { formatDate, formatDateTime } from '../text';
 import { decodeChatFile, storeUpload, UploadError } from '../uploads';
 
 const ONLINE_MS = 5 * 60_000;
+const MESSAGE_MAX = 4000;
 
 const sendSchema = bodySchema({
   postavschik_id: idSchema,
@@ -27,7 +28,7 @@ const sendSchema = bodySchema({
   price: { anyOf: [{ type: 'number' }, text(30), { type: 'null' }] },
   buy: { enum: ['Y', 'N'] },
   type: { enum: ['delete_chat', 'file', 'text'] },
-  message: text(4000),
+  message: typedText(MESSAGE_MAX),
   files: {
     type: 'array',
     minItems: 1,
@@ -52,7 +53,9 @@ interface SendBody {
   files?: { base64: string; type_file: 'image' | 'sound'; ext?: string }[];
 }
 
-export function registerChatRoutes(app: FastifyInstance, { db, settings }: Context): void {
+const refuse = (message: string) => ({ error: 1, message });
+
+export function registerChatRoutes(app: FastifyInstance, { db, settings, uploads }: Context): void {
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const memberOf = db.prepare(
     `SELECT c.*, m.cleared_upto FROM chats c JOIN chat_members m ON m.chat_id = c.id AND m.user_id = ? WHERE c.id = ?`,
@@ -160,10 +163,13 @@ export function registerChatRoutes(app: FastifyInstance, { db, settings }: Conte
 
   app.post(
     `${API}/send-user-chat.php`,
-    { bodyLimit: uploadBodyLimit(settings), schema: { body: sendSchema } },
+    {
+      bodyLimit: uploadBodyLimit(settings),
+      preParsing: uploadGuard(uploads, (request) => request.user !== null, refuse),
+      schema: { body: sendSchema },
+    },
     async (request) => {
       const me = request.user;
-      const refuse = (message: string) => ({ error: 1, message });
       if (!me) return refuse(NOT_SIGNED_IN);
       const body = request.body as SendBody;
 
@@ -188,23 +194,31 @@ export function registerChatRoutes(app: FastifyInstance, { db, settings }: Conte
         otherId = toId(body.postavschik_id ?? body.client_id ?? -1);
       }
       const other = otherId === null ? undefined : (userById.get(otherId) as UserRow | undefined);
-      if (!other) return refuse('Собеседник не найден');
-      if (other.id === me.id) return refuse('Нельзя написать самому себе');
 
       if (body.buy === 'Y') {
-        const productId = toId(body.product_id ?? -1) ?? -1;
-        const product = findProduct(db, productId);
+        const product = findProduct(db, toId(body.product_id ?? -1) ?? -1);
         if (!product) return refuse('Товар не найден');
+        if (product.seller_id === me.id) return refuse('Нельзя купить свой товар');
+        if (!other) return refuse('Продавец не найден');
         if (product.seller_id !== other.id) return refuse('Этот товар продаёт другой продавец');
-        const snapshot = productSnapshot(db, productId);
+        const snapshot = productSnapshot(db, product.id);
         const id = db.transaction(() => {
           const chat = openChat(db, me.id, other.id);
-          db.prepare('UPDATE products SET popularity = popularity + 1 WHERE id = ?').run(product.id);
-          db.prepare('UPDATE users SET deals = deals + 1 WHERE id = ?').run(other.id);
+          // Popularity and deals count buyers, not requests: one buyer counts once per product and day.
+          const first = db
+            .prepare('INSERT OR IGNORE INTO purchases (product_id, buyer_id, day) VALUES (?, ?, ?)')
+            .run(product.id, me.id, formatDate(Date.now())).changes;
+          if (first) {
+            db.prepare('UPDATE products SET popularity = popularity + 1 WHERE id = ?').run(product.id);
+            db.prepare('UPDATE users SET deals = deals + 1 WHERE id = ?').run(other.id);
+          }
           return addMessage(db, chat.id, me.id, { body: PURCHASE_TEXT, product: snapshot });
         })();
         return { error: 0, id };
       }
+
+      if (!other) return refuse('Собеседник не найден');
+      if (other.id === me.id) return refuse('Нельзя написать самому себе');
 
       if (body.type === 'file') {
         const file = body.files?.[0];
@@ -231,6 +245,7 @@ export function registerChatRoutes(app: FastifyInstance, { db, settings }: Conte
 
       const message = (body.message ?? '').trim();
       if (!message) return refuse('Пустое сообщение');
+      if (message.length > MESSAGE_MAX) return refuse(`Сообщение длиннее ${MESSAGE_MAX} символов`);
       const id = db.transaction(() =>
         addMessage(db, openChat(db, me.id, other.id).id, me.id, { body: message }),
       )();

@@ -2,29 +2,50 @@ import type { FastifyInstance } from 'fastify';
 
 import { normaliseColor } from '../colors';
 import { API, NOT_SIGNED_IN, type Context } from '../context';
-import { bodySchema, nullableIdSchema, text, toId, uploadBodyLimit } from '../http';
+import {
+  bodySchema,
+  nullableIdSchema,
+  text,
+  toId,
+  tooLong,
+  typedText,
+  uploadBodyLimit,
+  uploadGuard,
+  type TypedLimits,
+} from '../http';
 import { CHARACTERISTICS, EDITABLE_CODES, findProduct, type ProductRow } from '../products';
-import { foldForSearch } from '../text';
+import { foldForSearch, parseDecimal } from '../text';
 import { decodeImageDataAddress, removeUpload, storeUpload, UploadError } from '../uploads';
 
 const MAX_PHOTOS = 10;
 
+const TEXT_LIMITS: TypedLimits = {
+  name: ['Название', 200],
+  price: ['Цена', 30],
+  sku: ['Артикул', 100],
+  weight: ['Вес', 50],
+  count: ['Количество', 20],
+  small_text: ['Краткое описание', 1000],
+  main_text: ['Описание', 10000],
+};
+const typed = (field: string) => typedText(TEXT_LIMITS[field][1]);
+
 // Editors send back what a product record holds: a characteristic that is not set has the value false.
-const scalar = (maxLength: number) => ({
-  anyOf: [{ type: 'null' }, { enum: [false] }, { type: 'string', maxLength }, { type: 'number' }],
+const scalar = (field: string) => ({
+  anyOf: [{ type: 'null' }, { enum: [false] }, typed(field), { type: 'number' }],
 });
 
 const addProductSchema = bodySchema({
   id: nullableIdSchema,
   section_id: nullableIdSchema,
-  section_name: { anyOf: [{ type: 'null' }, text(200)] },
-  name: { anyOf: [{ type: 'null' }, text(200)] },
-  price: scalar(30),
-  sku: scalar(100),
-  weight: scalar(50),
-  count: scalar(20),
-  small_text: { anyOf: [{ type: 'null' }, text(1000)] },
-  main_text: { anyOf: [{ type: 'null' }, text(10000)] },
+  section_name: { anyOf: [{ type: 'null' }, text(1000)] },
+  name: { anyOf: [{ type: 'null' }, typed('name')] },
+  price: scalar('price'),
+  sku: scalar('sku'),
+  weight: scalar('weight'),
+  count: scalar('count'),
+  small_text: { anyOf: [{ type: 'null' }, typed('small_text')] },
+  main_text: { anyOf: [{ type: 'null' }, typed('main_text')] },
   color: { type: 'array', maxItems: 20, items: text(50) },
   characts: {
     type: 'array',
@@ -93,8 +114,8 @@ function asText(value: Scalar | undefined): string | undefined {
 function parsePrice(value: Scalar | undefined): number {
   const raw = asText(value);
   if (raw === undefined || raw === '') throw new Refusal('Укажите цену товара');
-  const price = Number(raw.replace(/[\s\u00a0]/g, '').replace(',', '.'));
-  if (!Number.isFinite(price) || price < 0 || price > 100_000_000)
+  const price = typeof value === 'number' ? value : parseDecimal(raw.replace(/[\s\u00a0]/g, ''));
+  if (price === null || !Number.isFinite(price) || price < 0 || price > 100_000_000)
     throw new Refusal('Цена должна быть неотрицательным числом');
   return Math.round(price * 100) / 100;
 }
@@ -118,16 +139,23 @@ function parseSizes(value: string | null | undefined): string[] | undefined {
   return [...new Set(sizes)];
 }
 
-export function registerProductEditing(app: FastifyInstance, { db, settings }: Context): void {
+const refuse = (message: string) => ({ result: { error: 1, message } });
+
+export function registerProductEditing(app: FastifyInstance, { db, settings, uploads }: Context): void {
   app.post(
     `${API}/add-good.php`,
-    { bodyLimit: uploadBodyLimit(settings), schema: { body: addProductSchema } },
+    {
+      bodyLimit: uploadBodyLimit(settings),
+      preParsing: uploadGuard(uploads, (request) => request.user?.group_id === 5, refuse),
+      schema: { body: addProductSchema },
+    },
     async (request) => {
       const user = request.user;
-      const refuse = (message: string) => ({ result: { error: 1, message } });
       if (!user) return refuse(NOT_SIGNED_IN);
       if (user.group_id !== 5) return refuse('Добавлять товары могут только продавцы');
       const body = request.body as AddProductBody;
+      const long = tooLong(body, TEXT_LIMITS);
+      if (long) return refuse(long);
 
       const written: string[] = [];
       try {
@@ -151,8 +179,12 @@ export function registerProductEditing(app: FastifyInstance, { db, settings }: C
         const price = parsePrice(body.price);
         const countText = asText(body.count);
         const quantity =
-          countText === undefined || countText === '' ? (existing?.quantity ?? 0) : Number(countText);
-        if (!Number.isInteger(quantity) || quantity < 0)
+          countText === undefined || countText === ''
+            ? (existing?.quantity ?? 0)
+            : typeof body.count === 'number'
+              ? body.count
+              : parseDecimal(countText);
+        if (quantity === null || !Number.isInteger(quantity) || quantity < 0 || quantity > 1_000_000_000)
           throw new Refusal('Количество должно быть целым неотрицательным числом');
 
         const sizes = parseSizes(body.size) ?? (existing ? (JSON.parse(existing.sizes) as string[]) : []);

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { clearData, markSeeded, type Db } from '../db';
 import { PALETTE } from '../colors';
 import { hashPasswordSync } from '../passwords';
 import { foldForSearch } from '../text';
@@ -78,7 +78,36 @@ export interface SeedSummary {
   demoSeller: string;
 }
 
-export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummary {
+export interface SeedOptions {
+  /** Products in all; null: the standard catalogue. A larger one keeps the sections' proportions. */
+  products?: number | null;
+  now?: number;
+}
+
+/** Products per subsection: the standard counts, or scaled to `total` with the rest in the largest one. */
+export function subsectionCounts(total: number | null | undefined): Map<SubsectionDef, number> {
+  const children = SECTIONS.flatMap((top) => top.children);
+  const counts = new Map(children.map((child) => [child, child.count]));
+  if (total === null || total === undefined) return counts;
+  const standard = children.reduce((sum, child) => sum + child.count, 0);
+  let given = 0;
+  for (const child of children) {
+    const count = Math.floor((child.count * total) / standard);
+    counts.set(child, count);
+    given += count;
+  }
+  const largest = children.reduce((a, b) => (b.count > a.count ? b : a));
+  counts.set(largest, (counts.get(largest) ?? 0) + total - given);
+  return counts;
+}
+
+/**
+ * Seeds the catalogue in one transaction that also writes the seed mark; whatever an earlier, stopped
+ * seed left is removed first.
+ */
+export function seed(db: Db, demoPassword: string, options: SeedOptions = {}): SeedSummary {
+  const now = options.now ?? Date.now();
+  const counts = subsectionCounts(options.products);
   const random = prng(20260101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const int = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1));
@@ -93,7 +122,11 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummar
   let productCount = 0;
   let sectionCount = 0;
 
+  // A large catalogue is one big transaction: keep its pages in memory rather than spilling them early.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma('cache_size = -262144');
   db.transaction(() => {
+    clearData(db);
     const passwordHash = hashPasswordSync(demoPassword);
 
     // Tariffs and banners.
@@ -214,7 +247,8 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummar
 
     function seedProducts(top: SectionDef, child: SubsectionDef, sectionId: number): void {
       const sellers = SELLERS.filter((s) => s.sections.includes(top.slug));
-      for (let i = 0; i < child.count; i++) {
+      const count = counts.get(child) ?? child.count;
+      for (let i = 0; i < count; i++) {
         const seller = sellers[i % sellers.length];
         const kind = pick(child.kinds);
         const brand = pick(top.brands);
@@ -275,7 +309,7 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummar
         const photos = int(1, 5);
         for (let k = 0; k < photos; k++)
           addImage.run(productId, productPicture(child.shape, (first + k) % PRODUCT_VARIANTS));
-        const votes = child.count > 100 ? int(0, 2) : int(0, 8);
+        const votes = count > 100 ? int(0, 2) : int(0, 8);
         for (let v = 0; v < votes; v++) {
           const mark = Math.min(5, Math.max(1, Math.round(3.2 + random() * 2.3 - (chance(0.15) ? 2 : 0))));
           addVote.run(productId, chance(0.5) ? pick(buyerIds) : null, mark, now - int(1, 200) * DAY);
@@ -289,7 +323,9 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): SeedSummar
     );
 
     seedChats(db, now, sellerIds, buyerIds);
+    markSeeded(db, `${productCount} products`);
   })();
+  db.pragma(`cache_size = ${cacheSize}`);
 
   return {
     products: productCount,
