@@ -13,6 +13,7 @@ import {
   uploadGuard,
   type TypedLimits,
 } from '../http';
+import { catalogChanged } from '../listing';
 import { CHARACTERISTICS, EDITABLE_CODES, findProduct, type ProductRow } from '../products';
 import { foldForSearch, parseDecimal } from '../text';
 import { decodeImageDataAddress, removeUpload, storeUpload, UploadError } from '../uploads';
@@ -289,6 +290,7 @@ export function registerProductEditing(app: FastifyInstance, { db, settings, upl
             db.prepare('INSERT INTO product_images (product_id, path, owned) VALUES (?, ?, 1)').run(id, path);
           return id;
         })();
+        catalogChanged(db);
         for (const image of removed) if (image.owned) removeUpload(settings.dataDir, image.path);
         return {
           result: { error: 0, message: existing ? 'Товар сохранён' : 'Товар добавлен', id: productId },
@@ -314,6 +316,7 @@ export function registerProductEditing(app: FastifyInstance, { db, settings, upl
         .prepare('SELECT path FROM product_images WHERE product_id = ? AND owned = 1')
         .all(product.id) as { path: string }[];
       db.prepare('DELETE FROM products WHERE id = ?').run(product.id);
+      catalogChanged(db);
       for (const image of owned) removeUpload(settings.dataDir, image.path);
       return { error: 0, message: 'Товар удалён' };
     },

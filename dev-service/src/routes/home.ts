@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { API, type Context } from '../context';
 import { bodySchema } from '../http';
+import { cached } from '../listing';
 import { productRecords, type ProductRow } from '../products';
 
 const NEW_PRODUCTS = 10;
@@ -20,23 +21,36 @@ export function registerHomeRoutes(app: FastifyInstance, { db }: Context): void 
     const new_products: Record<string, unknown> = {};
     productRecords(db, popular).forEach((record, i) => (new_products[String(i)] = record));
 
-    const sellers = db
-      .prepare(
-        `SELECT u.id, u.shop_name, u.company, u.picture, u.address, u.city, u.deals,
-                (SELECT COUNT(*) FROM products p WHERE p.seller_id = u.id) AS goods
-         FROM users u WHERE u.group_id = 5
-         ORDER BY u.deals DESC, goods DESC, u.id ASC LIMIT ?`,
-      )
-      .all(BEST_SELLERS) as {
-      id: number;
-      shop_name: string;
-      company: string;
-      picture: string;
-      address: string;
-      city: string;
-      deals: number;
-      goods: number;
-    }[];
+    // Goods per seller: counted once until the goods change, not on every home page.
+    const goodsOf = cached(
+      db,
+      'goods per seller',
+      () =>
+        new Map(
+          (
+            db.prepare('SELECT seller_id, COUNT(*) AS n FROM products GROUP BY seller_id').all() as {
+              seller_id: number;
+              n: number;
+            }[]
+          ).map((row) => [row.seller_id, row.n]),
+        ),
+    );
+    const sellers = (
+      db
+        .prepare('SELECT id, shop_name, company, picture, address, city, deals FROM users WHERE group_id = 5')
+        .all() as {
+        id: number;
+        shop_name: string;
+        company: string;
+        picture: string;
+        address: string;
+        city: string;
+        deals: number;
+      }[]
+    )
+      .map((s) => ({ ...s, goods: goodsOf.get(s.id) ?? 0 }))
+      .sort((a, b) => b.deals - a.deals || b.goods - a.goods || a.id - b.id)
+      .slice(0, BEST_SELLERS);
     const best_postaschik: Record<string, unknown> = {};
     sellers.forEach((s, i) => {
       best_postaschik[String(i)] = {
