@@ -115,7 +115,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms} ms`);
     });
   }
-  registerSessions(app, db);
+  // A public address over HTTPS means a TLS proxy in front: the cookie must not travel in plain text.
+  registerSessions(app, db, settings.publicUrl?.startsWith('https://') ?? false);
   registerBodyDeadline(app, settings.limits);
   registerJsonBodies(app);
   registerErrorHandler(app);

@@ -32,6 +32,10 @@ declare module 'fastify' {
     user: UserRow | null;
     sessionTokenHash: string | null;
   }
+  interface FastifyInstance {
+    /** Session cookies carry `Secure` (the service is reached over HTTPS, e.g. behind a proxy). */
+    secureCookies: boolean;
+  }
 }
 
 /** Parses a Cookie header into name → value; the first occurrence of a name wins. */
@@ -59,7 +63,7 @@ function hashToken(token: string): string {
 }
 
 function isHttps(request: FastifyRequest): boolean {
-  return request.protocol === 'https';
+  return request.protocol === 'https' || request.server.secureCookies;
 }
 
 function setSessionCookie(reply: FastifyReply, value: string, maxAgeSeconds: number): void {
@@ -100,13 +104,17 @@ export function endSession(db: Db, reply: FastifyReply): void {
   setSessionCookie(reply, '', 0);
 }
 
-/** Resolves the signed-in user of every request from the session cookie and records when they were last seen. */
-export function registerSessions(app: FastifyInstance, db: Db): void {
+/**
+ * Resolves the signed-in user of every request from the session cookie and records when they were last seen.
+ * `secureCookies`: mark the cookie `Secure` on every answer, not only on requests that came in over TLS here.
+ */
+export function registerSessions(app: FastifyInstance, db: Db, secureCookies: boolean): void {
   const findSession = db.prepare(
     `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
   const markSeen = db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?');
 
+  app.decorate('secureCookies', secureCookies);
   app.decorateRequest('user', null);
   app.decorateRequest('sessionTokenHash', null);
   app.addHook('onRequest', async (request) => {

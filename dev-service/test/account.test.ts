@@ -98,6 +98,17 @@ describe('sign-in', () => {
     assert.equal((await service.client().post('/logout.php', { logout: true })).json.error, 0);
   });
 
+  test('behind HTTPS (an https public address) the session cookie is Secure; over plain HTTP it is not', async () => {
+    assert.doesNotMatch((await service.client().signIn(BUYER)).headers.get('set-cookie') ?? '', /Secure/);
+    const proxied = await startTestService({ publicUrl: 'https://shop.example.com' });
+    try {
+      const cookie = (await proxied.client().signIn(BUYER)).headers.get('set-cookie') ?? '';
+      assert.match(cookie, /^parvolo_session=[A-Za-z0-9_-]{40,};.*; Secure/);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   test('a stolen-looking cookie value is not a session', async () => {
     const client = service.client();
     const answer = await client.raw('/switch/get-users-prods.php', {
