@@ -41,11 +41,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     permissions: ['CAMERA', 'RECORD_AUDIO'],
   },
+  // The page's language, title and theme colour; public/manifest.json repeats them for installing the page.
   web: {
     favicon: './src/image/app/favicon.png',
     name: 'Parvolo',
     shortName: 'Parvolo',
+    lang: 'ru',
+    description: 'Маркетплейс Parvolo: каталог товаров, поставщики и чат с продавцами',
     themeColor: '#93429a',
+    backgroundColor: '#ffffff',
+    display: 'standalone',
+    startUrl: '/',
   },
   plugins: [
     'expo-font',

@@ -5,13 +5,14 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appFonts } from './fonts';
 import { DialogHost } from './platform/dialogs';
+import { GestureRoot } from './platform/GestureRoot';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { PhoneColumn } from './ui/PhoneColumn';
 import { createQueryClient } from './service/queryClient';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useWebNavigation } from './navigation/webNavigation';
@@ -37,36 +38,38 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   const webNavigation = useWebNavigation(store, queryClient);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <QueryClientProvider client={queryClient}>
-            <ActionSheetProvider useCustomActionSheet>
-              <>
-                <StatusBar style="dark" />
-                <StartupGate appReady={ready}>
-                  <ErrorBoundary
-                    onHome={() => {
-                      webNavigation.leaveAddress();
-                      setNavigationRun((run) => run + 1);
-                    }}
-                  >
-                    <NavigationContainer
-                      key={navigationRun}
-                      theme={DefaultTheme}
-                      {...webNavigation.container}
+    <PhoneColumn>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <QueryClientProvider client={queryClient}>
+              <ActionSheetProvider useCustomActionSheet>
+                <>
+                  <StatusBar style="dark" />
+                  <StartupGate appReady={ready}>
+                    <ErrorBoundary
+                      onHome={() => {
+                        webNavigation.leaveAddress();
+                        setNavigationRun((run) => run + 1);
+                      }}
                     >
-                      <RootNavigator />
-                    </NavigationContainer>
-                  </ErrorBoundary>
-                </StartupGate>
-                <DialogHost />
-              </>
-            </ActionSheetProvider>
-          </QueryClientProvider>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+                      <NavigationContainer
+                        key={navigationRun}
+                        theme={DefaultTheme}
+                        {...webNavigation.container}
+                      >
+                        <RootNavigator />
+                      </NavigationContainer>
+                    </ErrorBoundary>
+                  </StartupGate>
+                  <DialogHost />
+                </>
+              </ActionSheetProvider>
+            </QueryClientProvider>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </PhoneColumn>
   );
 }
 

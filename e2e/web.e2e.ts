@@ -1,0 +1,284 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demo, expect, openApp, openTab, snap, test } from './fixtures';
+
+type Json = Record<string, unknown>;
+
+/** The top screen of that kind: a stack keeps the screens below it in the page. */
+const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function api(request: APIRequestContext, path: string, body: Json): Promise<Json> {
+  const response = await request.post(`/switch${path}`, { data: body });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Json;
+}
+
+/** A seeded product of the home screen's popular goods. */
+async function popularProduct(request: APIRequestContext): Promise<{ id: string; name: string }> {
+  const home = await api(request, '/main_info.php', {});
+  const [first] = Object.values(home.new_products as Json) as Json[];
+  return { id: String(first.id), name: String(first.name) };
+}
+
+/** The top-level sections of the start-up list, by name. */
+async function sectionNamed(request: APIRequestContext, name: string): Promise<{ id: string; name: string }> {
+  const response = await request.get('/switch/get-sections-list.php');
+  const sections = Object.values((await response.json()) as Json) as Json[];
+  const section = sections.find((s) => s.name === name)!;
+  return { id: String(section.id), name: String(section.name) };
+}
+
+const productTitle = (page: Page, name: string) =>
+  screenOf(page, 'product-screen').getByText(name.toUpperCase(), { exact: true });
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Логин').fill(demo.buyer.login);
+  await page.getByLabel('Пароль').fill(demo.buyer.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+test.describe('addresses', () => {
+  test('a product opened by its address comes after the start-up gate; its back arrow leads home', async ({
+    page,
+  }) => {
+    const product = await popularProduct(page.request);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/switch/'))
+        sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+
+    await page.goto(`/product/${product.id}`);
+    await expect(productTitle(page, product.name)).toBeVisible({ timeout: 30_000 });
+    // The start-up request goes first, then the product itself, with the id as the address gave it.
+    expect(sent[0]).toBe('GET /switch/get-sections-list.php');
+    await expect(page).toHaveTitle(`Parvolo — ${product.name}`);
+    expect(pathOf(page)).toBe(`/product/${product.id}`);
+
+    await screenOf(page, 'product-screen').getByRole('button', { name: 'Назад' }).first().click();
+    await expect(screenOf(page, 'home-screen').getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+    await expect(page).toHaveTitle('Parvolo — Главная');
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a failed start-up request offers "Повторить" before the opened address is shown', async ({
+    page,
+  }) => {
+    const product = await popularProduct(page.request);
+    let refuse = true;
+    await page.route('**/switch/get-sections-list.php', (route) =>
+      refuse ? route.fulfill({ status: 500, body: 'no' }) : route.continue(),
+    );
+    await page.goto(`/product/${product.id}`);
+    const retry = page.getByRole('button', { name: 'Повторить' });
+    await expect(retry).toBeVisible({ timeout: 30_000 });
+    refuse = false;
+    await retry.click();
+    await expect(productTitle(page, product.name)).toBeVisible();
+  });
+
+  test('home → category → product; Back twice comes home, Forward the category again; reload keeps the product', async ({
+    page,
+  }) => {
+    const section = await sectionNamed(page.request, 'Одежда');
+    await openApp(page);
+    await screenOf(page, 'home-screen').getByRole('button', { name: section.name, exact: true }).click();
+    const category = screenOf(page, 'category-screen');
+    await expect(category.getByText(section.name.toUpperCase(), { exact: true })).toBeVisible();
+    expect(pathOf(page)).toBe(`/catalog/${section.id}`);
+    await expect(page).toHaveTitle(`Parvolo — ${section.name}`);
+
+    const card = category.getByRole('button', { name: /.+/ }).filter({ hasText: ' руб' }).first();
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await expect(productTitle(page, name)).toBeVisible();
+    expect(pathOf(page)).toMatch(/^\/product\/\d+$/);
+    const productPath = pathOf(page);
+
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/catalog/${section.id}$`));
+    await expect(screenOf(page, 'category-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(screenOf(page, 'home-screen').getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeVisible();
+    await expect(page.getByTestId('category-screen')).toHaveCount(0);
+
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/catalog/${section.id}$`));
+    await expect(
+      screenOf(page, 'category-screen').getByText(section.name.toUpperCase(), { exact: true }),
+    ).toBeVisible();
+
+    await page.goForward();
+    await expect(productTitle(page, name)).toBeVisible();
+    await page.reload();
+    await expect(productTitle(page, name)).toBeVisible({ timeout: 30_000 });
+    expect(pathOf(page)).toBe(productPath);
+  });
+
+  test('a category opened by its address takes its title from the start-up sections', async ({ page }) => {
+    const section = await sectionNamed(page.request, 'Обувь');
+    await page.goto(`/catalog/${section.id}`);
+    const category = screenOf(page, 'category-screen');
+    await expect(category.getByText(section.name.toUpperCase(), { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
+    await category.getByRole('button', { name: 'Назад' }).first().click();
+    await expect(screenOf(page, 'catalog-screen')).toBeVisible();
+    expect(pathOf(page)).toBe('/catalog');
+  });
+
+  test('a tab switch is a history entry; Back on a tab’s first screen returns to the tab before', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openTab(page, 'Каталог');
+    await expect(screenOf(page, 'catalog-screen')).toBeVisible();
+    expect(pathOf(page)).toBe('/catalog');
+    await expect(page).toHaveTitle('Parvolo — Каталог');
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    expect(pathOf(page)).toBe('/');
+    await page.goForward();
+    await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('signed out, /profile goes through the sign-in screen; signing in lands on the tab bar', async ({
+    page,
+  }) => {
+    await page.goto('/profile');
+    await expect(page.getByText('ВВЕДИТЕ ВАШИ ДАННЫЕ')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    expect(pathOf(page)).toBe('/login');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    expect(pathOf(page)).toBe('/');
+  });
+
+  test('signed out, /chat goes through the sign-in screen too', async ({ page }) => {
+    await page.goto('/chat');
+    await expect(page.getByText('ВВЕДИТЕ ВАШИ ДАННЫЕ')).toBeVisible({ timeout: 30_000 });
+    expect(pathOf(page)).toBe('/login');
+  });
+
+  test('an information page has its address and its back arrow shows the tab screen', async ({ page }) => {
+    await page.goto('/info/requisites');
+    await expect(page.getByText('РЕКВИЗИТЫ', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveTitle('Parvolo — Реквизиты');
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('an unknown address opens the home screen', async ({ page }) => {
+    await page.goto('/nothing/here');
+    await expect(screenOf(page, 'home-screen').getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeVisible({
+      timeout: 30_000,
+    });
+  });
+});
+
+test.describe('the page', () => {
+  test('the service answers the app page for every app address; the page is Russian and installable', async ({
+    request,
+  }) => {
+    for (const path of [
+      '/',
+      '/product/1',
+      '/catalog/2',
+      '/profile',
+      '/chat/seller-4?name=x',
+      '/info/privacy',
+    ]) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()['content-type'], path).toContain('text/html');
+      const html = await response.text();
+      expect(html, path).toContain('<html lang="ru">');
+      expect(html, path).toContain('<div id="root">');
+      expect(html, path).toContain('rel="manifest"');
+    }
+    const manifest = (await (await request.get('/manifest.json')).json()) as Json;
+    expect(manifest).toMatchObject({ name: 'Parvolo', lang: 'ru', theme_color: '#93429a', start_url: '/' });
+    const [icon] = manifest.icons as Json[];
+    expect((await request.get(String(icon.src))).ok()).toBe(true);
+  });
+});
+
+test.describe('wide windows', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The app sits in a centred column no wider than 600, and nothing of it is drawn beside the column. */
+  async function expectInColumn(page: Page): Promise<void> {
+    const column = await page.evaluate(() => {
+      const body = document.body.getBoundingClientRect();
+      // Points beside the column, from top to bottom: each shows the page's background, not a piece of the app.
+      const beside: string[] = [];
+      for (let y = 5; y < innerHeight; y += 40) {
+        for (const x of [5, body.left - 5, body.right + 5, innerWidth - 5]) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && hit !== document.documentElement) beside.push(`${Math.round(x)},${y}: ${hit.tagName}`);
+        }
+      }
+      return { left: body.left, width: body.width, beside };
+    });
+    expect(column.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(column.left - (1280 - column.width) / 2)).toBeLessThan(1);
+    expect(column.beside).toEqual([]);
+    const tab = await page.getByRole('tab', { name: 'Главная' }).boundingBox();
+    expect(tab!.x).toBeGreaterThan(column.left);
+    expect(tab!.x + tab!.width).toBeLessThan(column.left + column.width);
+  }
+
+  test('home, product, the menu sheet and chat sit in a centred column', async ({ page }) => {
+    await openApp(page);
+    await expect(screenOf(page, 'home-screen').getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeVisible();
+    const banner = await screenOf(page, 'home-screen')
+      .getByRole('img', { name: 'Баннер 1 из 4' })
+      .boundingBox();
+    expect(banner!.width).toBeLessThanOrEqual(480);
+    await expectInColumn(page);
+    await page.waitForTimeout(500);
+    await snap(page, 'wide-home');
+
+    const product = await popularProduct(page.request);
+    await page.goto(`/product/${product.id}`);
+    await expect(productTitle(page, product.name)).toBeVisible({ timeout: 30_000 });
+    await expectInColumn(page);
+    await page.waitForTimeout(500);
+    await snap(page, 'wide-product');
+
+    await openTab(page, 'Меню');
+    const entry = page.getByRole('button', { name: 'РЕКВИЗИТЫ' });
+    await expect(entry).toBeVisible();
+    const body = await page.evaluate(() => document.body.getBoundingClientRect().toJSON() as DOMRect);
+    const sheet = await entry.boundingBox();
+    expect(sheet!.x).toBeGreaterThan(body.left);
+    await page.waitForTimeout(400);
+    await snap(page, 'wide-menu');
+    await page.keyboard.press('Escape');
+    await expect(entry).toBeHidden();
+
+    await openTab(page, 'Чат');
+    await expect(page.getByText('ВВЕДИТЕ ВАШИ ДАННЫЕ')).toBeVisible();
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 'Чат');
+    expect(pathOf(page)).toBe('/chat');
+    await expectInColumn(page);
+    await page.waitForTimeout(500);
+    await snap(page, 'wide-chat');
+  });
+});
+
+test.describe('phone windows', () => {
+  test('the app fills a phone-wide window as before', async ({ page }) => {
+    await openApp(page);
+    const width = await page.evaluate(() => document.body.getBoundingClientRect().width);
+    expect(width).toBe(390);
+    await page.waitForTimeout(500);
+    await snap(page, 'phone-home');
+  });
+});
