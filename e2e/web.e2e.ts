@@ -250,7 +250,7 @@ test.describe('wide windows', () => {
     await page.waitForTimeout(500);
     await snap(page, 'wide-product');
 
-    await openTab(page, 'Меню');
+    await page.getByRole('button', { name: 'Меню' }).click();
     const entry = page.getByRole('button', { name: 'РЕКВИЗИТЫ' });
     await expect(entry).toBeVisible();
     const body = await page.evaluate(() => document.body.getBoundingClientRect().toJSON() as DOMRect);
