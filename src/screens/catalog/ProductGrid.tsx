@@ -1,5 +1,5 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -41,11 +41,11 @@ export function gridCardWidth(windowWidth: number): number {
   return windowWidth / 2 - 20;
 }
 
-/** How the paged grids render: a few cards at a time, clipped on Android only. */
+/** How the paged grids render: a few rows (of two cards) at a time, clipped on Android only. */
 const TUNING = {
   scrollEventThrottle: 32,
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 8,
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 4,
   windowSize: 5,
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
@@ -73,7 +73,30 @@ export type ProductGridProps = {
   spinnerTestID?: string;
 };
 
-type Cell = { key: string; product: Product } | { key: 'filler'; product: null };
+/** Two cards side by side; a row keeps its key (its first card's) when a page fills its empty right cell. */
+type Row = { key: string; left: Product; right: Product | null };
+
+type GridRowProps = {
+  left: Product;
+  right: Product | null;
+  editableOf: (product: Product) => boolean;
+  cardStyle: StyleProp<ViewStyle>;
+  fillerTestID: string;
+};
+
+const GridRow = memo(function GridRow({ left, right, editableOf, cardStyle, fillerTestID }: GridRowProps) {
+  return (
+    <View style={styles.row}>
+      <ProductCard product={left} editable={editableOf(left)} style={cardStyle} />
+      {right === null ? (
+        // Keeps a lone last card in the left column.
+        <View style={cardStyle} testID={fillerTestID} />
+      ) : (
+        <ProductCard product={right} editable={editableOf(right)} style={cardStyle} />
+      )}
+    </View>
+  );
+});
 
 const UNMEASURED = { visible: 0, offset: 0, content: 0 };
 
@@ -103,29 +126,32 @@ export function ProductGrid({
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const cardStyle = useMemo(() => ({ width: gridCardWidth(width), margin: CARD_MARGIN }), [width]);
-  const fillerStyle = cardStyle;
 
   // Keys are product ids; a product listed again on a later page gets its own key, so nothing is dropped.
-  const cells = useMemo(() => {
+  const rows = useMemo(() => {
     const seen = new Map<string, number>();
-    const out: Cell[] = products.map((product) => {
+    const out: Row[] = [];
+    products.forEach((product, index) => {
       const base = productListKey(product);
       const count = (seen.get(base) ?? 0) + 1;
       seen.set(base, count);
-      return { key: count === 1 ? base : `${base}#${count}`, product };
+      if (index % 2 === 0) out.push({ key: count === 1 ? base : `${base}#${count}`, left: product, right: null });
+      else out[out.length - 1].right = product;
     });
-    if (out.length % 2 === 1) out.push({ key: 'filler', product: null });
     return out;
   }, [products]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Cell>) =>
-      item.product === null ? (
-        <View style={fillerStyle} testID={fillerTestID} />
-      ) : (
-        <ProductCard product={item.product} editable={editableOf(item.product)} style={cardStyle} />
-      ),
-    [cardStyle, fillerStyle, fillerTestID, editableOf],
+    ({ item }: ListRenderItemInfo<Row>) => (
+      <GridRow
+        left={item.left}
+        right={item.right}
+        editableOf={editableOf}
+        cardStyle={cardStyle}
+        fillerTestID={fillerTestID}
+      />
+    ),
+    [cardStyle, fillerTestID, editableOf],
   );
 
   // The position is kept, so the rule is also checked when the list or its content changes size.
@@ -164,14 +190,12 @@ export function ProductGrid({
   return (
     <FlatList
       testID={testID}
-      data={cells}
-      numColumns={2}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       contentContainerStyle={[styles.content, contentContainerStyle]}
-      columnWrapperStyle={styles.columns}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={ListEmptyComponent}
       ListFooterComponent={footer}
@@ -183,7 +207,7 @@ export function ProductGrid({
   );
 }
 
-const keyOf = (cell: Cell) => cell.key;
+const keyOf = (row: Row) => row.key;
 
 const NO_PRODUCTS: readonly Product[] = [];
 
@@ -220,7 +244,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   // Cards start at the left of their row, so a lone last card lines up with the first column.
-  columns: {
+  row: {
+    flexDirection: 'row',
     paddingHorizontal: SIDE,
   },
   more: {

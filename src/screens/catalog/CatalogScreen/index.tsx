@@ -1,54 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute } from '../../../navigation/helpers';
-import type { CatalogStackParamList, Identifier } from '../../../navigation/types';
-import { sectionsStruct } from '../../../service';
-import { asRecord, asText, keyedValues } from '../../../service/read';
+import type { CatalogStackParamList } from '../../../navigation/types';
+import { useSectionsStructQuery } from '../../../service/queries/catalog';
+import type { SectionNode } from '../../../service/records/catalog';
 import { FailureView } from '../../../ui';
-import { HEADER_INK as INK, headerParts } from '../HeaderParts';
+import { colors, fonts } from '../../../ui/theme';
+import { headerParts } from '../HeaderParts';
 import { SearchButton } from '../SearchButton';
 
-type Section = { id: Identifier; name: string; imageMenu: string };
-
-function sectionsOf(answer: unknown): Section[] {
-  return keyedValues(answer).map((value) => {
-    const record = asRecord(value);
-    return { id: record.id as Identifier, name: asText(record.name), imageMenu: asText(record.imageMenu) };
-  });
-}
+const NO_SECTIONS: readonly SectionNode[] = [];
 
 type Props = NativeStackScreenProps<CatalogStackParamList, 'catalog'>;
 
-const keyOf = (_section: Section, index: number) => String(index);
+const keyOf = (section: SectionNode) => section.key;
 
 export default function CatalogScreen({ navigation }: Props) {
-  const [sections, setSections] = useState<Section[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    sectionsStruct().then(
-      (answer) => {
-        if (current) setSections(sectionsOf(answer));
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  // No spinner: the header shows at once and the rows when the answer is in.
+  const structure = useSectionsStructQuery();
+  const sections = structure.data ?? NO_SECTIONS;
 
   return (
     <SafeAreaView edges={['top']} style={headerParts.screen} testID="catalog-screen">
@@ -58,8 +31,8 @@ export default function CatalogScreen({ navigation }: Props) {
         </Text>
         <SearchButton onPress={() => openRoute(navigation, 'search')} />
       </View>
-      {failed ? (
-        <FailureView onRetry={retry} />
+      {structure.isError && structure.data === undefined ? (
+        <FailureView onRetry={() => void structure.refetch()} />
       ) : (
         <View style={styles.frame} testID="catalog-sections">
           <FlatList
@@ -70,7 +43,7 @@ export default function CatalogScreen({ navigation }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
-                onPress={() => openRoute(navigation, 'catalogCategory', { id: item.id, name: item.name })}
+                onPress={() => openRoute(navigation, 'catalogCategory', { id: item.id ?? '', name: item.name })}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <View style={styles.pictureBox}>
@@ -107,15 +80,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 20,
-    color: INK,
+    color: colors.ink,
   },
   frame: {
     flexShrink: 1,
     margin: 15,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: colors.line,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -125,7 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   pressed: {
     backgroundColor: '#F6F1F8',
@@ -135,7 +108,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
   },
   picture: {
     width: 44,
@@ -144,13 +117,13 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: 14,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 15,
-    color: INK,
+    color: colors.ink,
   },
   separator: {
     height: 1,
     marginLeft: 14,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: colors.line,
   },
 });

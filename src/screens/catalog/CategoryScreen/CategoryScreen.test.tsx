@@ -11,6 +11,7 @@ import {
   type FakeService,
   type RecordedRequest,
 } from '../../../service/fake';
+import type { Product } from '../../../service/records/product';
 import { renderScreen } from '../../../testing/renderScreen';
 import {
   buttonLabelsIn,
@@ -20,6 +21,7 @@ import {
   pageMaker,
   scrollToEnd as scrollListToEnd,
 } from '../gridTestHelpers';
+import { setCardRenderProbe } from '../ProductCard';
 import CategoryScreen from '.';
 import { categoryQuery, filterList, SORT_OPTIONS } from './categoryQuery';
 
@@ -169,6 +171,46 @@ describe('CategoryScreen', () => {
       },
     });
     expect(bodies()).toHaveLength(1);
+  });
+
+  it('asks for the next page as soon as the end is one visible height away', async () => {
+    fake = createFakeService({ '/get-products.php': pageOf(['Кеды'], 5) });
+    showCategory();
+    await screen.findByText('Кеды');
+    fireEvent.scroll(screen.getByTestId('category-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 500 },
+        contentSize: { width: 400, height: 700 },
+        layoutMeasurement: { width: 400, height: 100 },
+      },
+    });
+    expect(bodies().map((b) => b.page)).toEqual([1, 2]);
+    await act(async () => undefined);
+  });
+
+  it('draws only the new cards when a page is appended', async () => {
+    const drawn: string[] = [];
+    setCardRenderProbe((card: Product) => drawn.push(card.name));
+    try {
+      fake = createFakeService({
+        '/get-products.php': (r: RecordedRequest) =>
+          (r.body as Body).page === 1
+            ? pageOf(['Кеды', 'Ботинки', 'Сапоги'], 3)
+            : pageOf(['Туфли', 'Шлёпанцы'], 3, 3),
+      });
+      showCategory();
+      await screen.findByText('Сапоги');
+      const firstPage = drawn.length;
+      expect(firstPage).toBeGreaterThanOrEqual(3);
+
+      // The lone "Сапоги" gets a neighbour in its row; it is not drawn again either.
+      scrollToEnd();
+      await screen.findByText('Шлёпанцы');
+      expect(cardNames()).toEqual(['Кеды', 'Ботинки', 'Сапоги', 'Туфли', 'Шлёпанцы']);
+      expect(drawn.slice(firstPage).sort()).toEqual(['Туфли', 'Шлёпанцы']);
+    } finally {
+      setCardRenderProbe(undefined);
+    }
   });
 
   it('offers the nine options in order, hides the grid while open and shows it again when closed', async () => {
