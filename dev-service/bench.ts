@@ -170,6 +170,15 @@ async function main(): Promise<void> {
         (i) => post(url, '/get-products.php', listBody(section.id, Math.ceil(lastPage / 2), i)),
       ],
       [
+        'priceFilteredPage',
+        'price range, pages 1–10 (every order)',
+        (i) =>
+          post(url, '/get-products.php', {
+            ...listBody(section.id, 1 + (i % 10), i),
+            filter: [{ id: 'price', values: [500, 3000] }],
+          }),
+      ],
+      [
         'topLevelPage',
         'top-level section (pages 1–10)',
         (i) => post(url, '/get-products.php', listBody(top.id, 1 + (i % 10), i)),

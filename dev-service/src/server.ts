@@ -156,6 +156,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       await app.close();
+      // Refreshes the planner's statistics where the data has changed much.
+      db.pragma('optimize');
       db.close();
     },
   };

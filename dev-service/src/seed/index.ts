@@ -323,6 +323,8 @@ export function seed(db: Db, demoPassword: string, options: SeedOptions = {}): S
     );
 
     seedChats(db, now, sellerIds, buyerIds);
+    // Table statistics, so that the planner knows a price range in a section is no short cut.
+    db.exec('ANALYZE');
     markSeeded(db, `${productCount} products`);
   })();
   db.pragma(`cache_size = ${cacheSize}`);
