@@ -22,6 +22,8 @@ export const colors = {
   /** Field borders at rest. */
   fieldBorder: '#B0CEF4',
   grey: '#828282',
+  /** Secondary grey text: addresses, "nothing found". */
+  subtle: '#7A7F8A',
   greyDark: '#4F4F4F',
   /** Chat status dots. */
   online: '#00f100',

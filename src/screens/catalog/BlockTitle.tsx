@@ -1,5 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
+
 export type BlockTitleProps = {
   title: string;
   style?: StyleProp<TextStyle>;
@@ -16,9 +18,9 @@ export function BlockTitle({ title, style }: BlockTitleProps) {
 
 const styles = StyleSheet.create({
   title: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 18,
-    color: '#233349',
+    color: colors.ink,
     marginTop: 24,
     marginBottom: 12,
     marginHorizontal: 15,

@@ -2,20 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-export const HEADER_INK = '#233349';
+import { colors } from '../../ui/theme';
 
 /** The white page and the 70-high header bar of the catalogue screens; each screen adds its own padding. */
 export const headerParts = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   bar: {
     height: 70,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.line,
   },
 });
 
@@ -38,7 +38,7 @@ export function HeaderIconButton({ label, icon, onPress, size = 24, hitSlop = 6 
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={HEADER_INK} />
+      <MaterialIcons name={icon} size={size} color={colors.ink} />
     </Pressable>
   );
 }
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   pressed: {
-    backgroundColor: '#EFEFF3',
+    backgroundColor: colors.pressed,
   },
 });

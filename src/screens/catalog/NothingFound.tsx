@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors, fonts, textSizes } from '../../ui/theme';
+
 /** What a product grid shows when its criteria match no goods. */
 export function NothingFound() {
   return <Text style={styles.nothing}>Ничего не найдено</Text>;
@@ -9,8 +11,8 @@ const styles = StyleSheet.create({
   nothing: {
     marginTop: 60,
     textAlign: 'center',
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
-    color: '#7A7F8A',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.lead,
+    color: colors.subtle,
   },
 });

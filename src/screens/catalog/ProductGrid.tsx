@@ -104,8 +104,9 @@ const UNMEASURED = { visible: 0, offset: 0, content: 0 };
  * The paged two-column product grid of the category list, search, the seller list and my products. Cards are
  * `width / 2 - 20` wide with equal sides; a lone last card stays in the left column (an empty cell follows it).
  * The next page is asked for when the visible bottom comes within `PAGE_AHEAD_SCREENS` screen heights of the
- * end (also after a size change without a scroll). Appending a page draws only the new cards: cards take the
- * same product records, one shared style and a stable `editable`.
+ * end (also after a size change without a scroll). Appending a page draws only the new cards: rows are keyed by
+ * their first card, and cards take the same product records, one shared style and a stable `editable`.
+ * Feed it with `usePagedGrid(infiniteQuery)`; the screen adds its own header, empty text and first-page states.
  */
 export function ProductGrid({
   products,
@@ -135,7 +136,8 @@ export function ProductGrid({
       const base = productListKey(product);
       const count = (seen.get(base) ?? 0) + 1;
       seen.set(base, count);
-      if (index % 2 === 0) out.push({ key: count === 1 ? base : `${base}#${count}`, left: product, right: null });
+      if (index % 2 === 0)
+        out.push({ key: count === 1 ? base : `${base}#${count}`, left: product, right: null });
       else out[out.length - 1].right = product;
     });
     return out;
@@ -160,12 +162,17 @@ export function ProductGrid({
   const check = () => {
     const { visible, offset, content } = metrics.current;
     // Until both the list and its content have been measured, nothing says the end is near.
-    if (canAsk && visible > 0 && content > 0 && nearEnd(visible, offset, content, endThreshold)) onEndReached();
+    if (canAsk && visible > 0 && content > 0 && nearEnd(visible, offset, content, endThreshold))
+      onEndReached();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    metrics.current = { visible: layoutMeasurement.height, offset: contentOffset.y, content: contentSize.height };
+    metrics.current = {
+      visible: layoutMeasurement.height,
+      offset: contentOffset.y,
+      content: contentSize.height,
+    };
     check();
   };
   const onLayout = (event: LayoutChangeEvent) => {

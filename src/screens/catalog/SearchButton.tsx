@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../../ui/theme';
+
 export type SearchButtonProps = {
   onPress: () => void;
   color?: string;
 };
 
 /** The magnifier of the catalogue headers; it opens the search screen. */
-export function SearchButton({ onPress, color = '#233349' }: SearchButtonProps) {
+export function SearchButton({ onPress, color = colors.ink }: SearchButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,6 +29,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   pressed: {
-    backgroundColor: '#EFEFF3',
+    backgroundColor: colors.pressed,
   },
 });

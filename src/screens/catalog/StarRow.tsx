@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Scalar } from '../../service/records/common';
 import { filledStars, STAR_COUNT } from './rating';
 
 export const STAR_ON = '#F2C94C';
@@ -9,7 +10,7 @@ export const STAR_OFF = '#BDBDBD';
 
 export type StarRowProps = {
   /** A number or a numeric text; anything else shows no filled star. */
-  rating: unknown;
+  rating: Scalar | undefined;
   size?: number;
   style?: StyleProp<ViewStyle>;
 };

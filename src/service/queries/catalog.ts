@@ -83,7 +83,12 @@ function usePagedList(queryKey: QueryKey, fetchPage: (page: number) => Promise<u
 }
 
 /** A section's product list for the applied filter values and sort record, page by page from 1. */
-export function useCategoryPages(screen: string, category: Identifier, values: FilterValues, sort: SortRecord) {
+export function useCategoryPages(
+  screen: string,
+  category: Identifier,
+  values: FilterValues,
+  sort: SortRecord,
+) {
   const filter = filterList(values);
   return usePagedList(catalogKeys.category(screen, category, filter, sort), (page) =>
     getProducts(categoryQuery(category, values, sort, page)),

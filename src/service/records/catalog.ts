@@ -106,7 +106,8 @@ export type HomeRecord = {
 export function readHome(info: unknown, sections: unknown): HomeRecord {
   const record = asRecord(info);
   const banners: string[] = [];
-  for (const [, path] of keyedEntries(record.slider)) if (typeof path === 'string' && path !== '') banners.push(path);
+  for (const [, path] of keyedEntries(record.slider))
+    if (typeof path === 'string' && path !== '') banners.push(path);
   return {
     banners,
     products: readProducts(record.new_products),

@@ -43,7 +43,9 @@ export default function CatalogScreen({ navigation }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
-                onPress={() => openRoute(navigation, 'catalogCategory', { id: item.id ?? '', name: item.name })}
+                onPress={() =>
+                  openRoute(navigation, 'catalogCategory', { id: item.id ?? '', name: item.name })
+                }
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <View style={styles.pictureBox}>

@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts, textSizes } from '../../../ui/theme';
 import { SORT_OPTIONS, type SortRecord } from './categoryQuery';
-
-const ACCENT = '#9353A3';
-const INK = '#233349';
 
 export type SortMenuProps = {
   /** Position of the chosen option in the menu, null until one is chosen; kept by the list. */
@@ -45,7 +43,7 @@ export function SortMenu({ chosen, setSortParam, isVisibleSort }: SortMenuProps)
           <Text style={styles.currentTitle} numberOfLines={1}>
             {chosen === null ? '' : SORT_OPTIONS[chosen].title}
           </Text>
-          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={INK} />
+          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.ink} />
         </Pressable>
       </View>
       {open ? (
@@ -94,9 +92,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6F6F9',
   },
   caption: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
-    color: '#383838',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    color: colors.muted,
   },
   current: {
     flexDirection: 'row',
@@ -107,9 +105,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   currentTitle: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
-    color: ACCENT,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
+    color: colors.accent,
   },
   pressed: {
     opacity: 0.7,
@@ -121,8 +119,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#fff',
+    borderColor: colors.line,
+    backgroundColor: colors.white,
   },
   cell: {
     width: '50%',
@@ -135,20 +133,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#fff',
+    borderColor: colors.line,
+    backgroundColor: colors.white,
   },
   optionSelected: {
-    borderColor: ACCENT,
-    backgroundColor: ACCENT,
+    borderColor: colors.accent,
+    backgroundColor: colors.accent,
   },
   optionText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
-    color: INK,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    color: colors.ink,
   },
   optionTextSelected: {
-    fontFamily: 'Montserrat-Bold',
-    color: '#fff',
+    fontFamily: fonts.bold,
+    color: colors.white,
   },
 });

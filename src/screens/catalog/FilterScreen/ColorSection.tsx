@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   section: {
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEF2',
+    borderBottomColor: colors.line,
   },
   titleRow: {
     minHeight: 48,

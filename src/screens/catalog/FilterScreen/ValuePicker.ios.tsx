@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, fonts, textSizes } from '../../../ui/theme';
 import { choiceOf, pickerOptions, type ValuePickerProps } from './pickerOptions';
 
 /** iOS draws the picker as an inline wheel, so it opens in a sheet from a field that shows the choice. */
@@ -23,7 +24,7 @@ export function ValuePicker({ label, values, chosen, onChoose }: ValuePickerProp
         <Text style={styles.fieldText} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#233349" />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.ink} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -69,22 +70,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#B0CEF4',
+    borderColor: colors.fieldBorder,
     borderRadius: 7,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   fieldText: {
     flexShrink: 1,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
-    color: '#233349',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    color: colors.ink,
   },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
@@ -95,18 +96,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.line,
   },
   sheetTitle: {
     flex: 1,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 15,
-    color: '#233349',
+    fontFamily: fonts.bold,
+    fontSize: textSizes.field,
+    color: colors.ink,
   },
   done: {
     marginLeft: 12,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 15,
-    color: '#9353A3',
+    fontFamily: fonts.bold,
+    fontSize: textSizes.field,
+    color: colors.accent,
   },
 });

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
+import { colors, fonts, textSizes } from '../../../ui/theme';
 import { choiceOf, pickerOptions, type ValuePickerProps } from './pickerOptions';
 
 /** A drop-down list of the parameter's values (a <select> on the web). */
@@ -18,7 +19,7 @@ export function ValuePicker({ label, values, chosen, onChoose }: ValuePickerProp
           if (choice) onChoose(choice.value);
         }}
         style={styles.picker}
-        dropdownIconColor="#233349"
+        dropdownIconColor={colors.ink}
       >
         {options.map((option) => (
           <Picker.Item key={option.value} label={option.label} value={option.value} />
@@ -32,18 +33,18 @@ const styles = StyleSheet.create({
   frame: {
     width: 190,
     borderWidth: 1,
-    borderColor: '#B0CEF4',
+    borderColor: colors.fieldBorder,
     borderRadius: 7,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   picker: {
     height: 44,
     paddingHorizontal: 8,
     borderWidth: 0,
-    backgroundColor: '#fff',
-    color: '#233349',
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    backgroundColor: colors.white,
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
   },
 });

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEF2',
+    borderBottomColor: colors.line,
   },
   rowName: {
     flex: 1,

@@ -35,7 +35,10 @@ export function pickerOptions(
 }
 
 /** The value behind a picker choice; undefined for the blank or kept entries (a choice is never removed). */
-export function choiceOf(values: readonly Scalar[], pickerValue: number | string): { value: Scalar } | undefined {
+export function choiceOf(
+  values: readonly Scalar[],
+  pickerValue: number | string,
+): { value: Scalar } | undefined {
   const index = Number(pickerValue);
   return Number.isInteger(index) && index >= 0 && index < values.length
     ? { value: values[index] }

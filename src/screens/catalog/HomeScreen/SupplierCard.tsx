@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: '#7A7F8A',
+    color: colors.subtle,
   },
 });
