@@ -223,6 +223,8 @@ export function SearchableSelectList<T extends SelectItem>({
                 <Pressable
                   accessibilityRole={isSelectSingle ? 'radio' : 'checkbox'}
                   accessibilityState={{ checked }}
+                  // react-native-web reads the aria form only.
+                  aria-checked={checked}
                   accessibilityLabel={item.name}
                   onPress={() => onItemSelected(item)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

@@ -1,0 +1,199 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { demo, expect, openApp, openTab, snap, test } from './fixtures';
+
+type Json = Record<string, unknown>;
+type Account = { login: string; password: string };
+
+/** Signs in from the profile tab (which hands over to the sign-in screen) and opens "Мои товары". */
+async function openMyProducts(page: Page, account: Account): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Профиль');
+  await page.getByLabel('Логин').fill(account.login);
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
+  await openTab(page, 'Профиль');
+  await page.getByRole('button', { name: 'Мои товары' }).click();
+  await expect(page.getByText('МОИ ТОВАРЫ', { exact: true })).toBeVisible();
+}
+
+/** The top screen of that kind: a stack keeps the screens below it in the page. */
+const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
+
+async function productById(request: APIRequestContext, id: unknown): Promise<Json | undefined> {
+  const response = await request.post('/switch/get-products.php', { data: { product: id } });
+  expect(response.ok()).toBe(true);
+  const answer = (await response.json()) as Json;
+  return Object.values((answer.products ?? {}) as Json)[0] as Json | undefined;
+}
+
+/** A picture the service itself serves (a seeded product photo), as the file the seller picks. */
+async function seedPicture(request: APIRequestContext): Promise<{ buffer: Buffer; mimeType: string }> {
+  const answer = (await (
+    await request.post('/switch/get-products.php', { data: { category: '29' } })
+  ).json()) as Json;
+  const withPhoto = Object.values(answer.products as Json).find(
+    (p) => Object.keys(((p as Json).IMAGES ?? {}) as Json).length > 0,
+  ) as Json;
+  const path = Object.values(withPhoto.IMAGES as Json)[0] as string;
+  const response = await request.get(path);
+  expect(response.ok()).toBe(true);
+  return { buffer: await response.body(), mimeType: response.headers()['content-type'] ?? 'image/png' };
+}
+
+/** Presses the button of the web dialog that says `text` and waits for it to go. */
+async function answerDialog(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The values of several fields, in page order. */
+const valuesOf = (fields: Locator) =>
+  expect.poll(() => fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)));
+
+const sizeFields = (page: Page) =>
+  screenOf(page, 'edit-product-screen').getByLabel('Размер', { exact: true });
+
+test('the seller adds a product with a photo, edits it and deletes it', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const name = `Кеды тестовые ${Date.now()}`;
+  const categories = (await (await request.get('/switch/get-sections-struct.php')).json()) as Json;
+  const category = Object.values(categories)[0] as { id: number; name: string };
+  const picture = await seedPicture(request);
+
+  await openMyProducts(page, demo.seller);
+  await expect(page.getByRole('button', { name: 'Добавить новый товар' })).toBeVisible();
+  await expect(screenOf(page, 'my-products-grid').getByRole('button').first()).toBeVisible();
+  await snap(page, 'my-products');
+
+  // A new product: category through the list with a search.
+  await page.getByRole('button', { name: 'Добавить новый товар' }).click();
+  const editor = screenOf(page, 'edit-product-screen');
+  await expect(editor.getByRole('button', { name: 'Сохранить' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Категория' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Выберите категорию' });
+  await expect(sheet).toBeVisible();
+  // The focus goes to the search field.
+  await expect(sheet.getByPlaceholder('Поиск по названию')).toBeFocused();
+  await page.keyboard.type(category.name.slice(0, 4).toUpperCase());
+  await expect(sheet.getByRole('radio', { name: category.name })).toBeVisible();
+  await sheet.getByRole('radio', { name: category.name }).click();
+  await expect(sheet.getByRole('radio', { name: category.name })).toBeChecked();
+  await snap(page, 'select-list');
+  await sheet.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(editor.getByRole('button', { name: 'Категория' }).locator('input')).toHaveValue(category.name);
+
+  await editor.getByLabel('Имя', { exact: true }).fill(name);
+  await editor.getByLabel('Цена', { exact: true }).fill('2500');
+  await editor.getByLabel('Город', { exact: true }).fill('Казань');
+
+  // Sizes 44, 38, 40 typed key by key: drawn in order, the typed row keeps the focus while it moves.
+  await sizeFields(page).first().click();
+  await page.keyboard.type('44');
+  await editor.getByRole('button', { name: 'Добавить размер' }).click();
+  await sizeFields(page).first().click();
+  await page.keyboard.type('38');
+  await editor.getByRole('button', { name: 'Добавить размер' }).click();
+  await sizeFields(page).first().click();
+  await page.keyboard.type('40');
+  await expect(page.locator(':focus')).toHaveValue('40');
+  await page.keyboard.type('0');
+  await expect(page.locator(':focus')).toHaveValue('400');
+  await page.keyboard.press('Backspace');
+  await valuesOf(sizeFields(page)).toEqual(['38', '40', '44']);
+
+  await editor.getByLabel('Цвет', { exact: true }).fill('Красный');
+
+  // A photo through the browser's file chooser.
+  await editor.getByRole('button', { name: 'Добавить фото' }).click();
+  await expect(page.getByText('Выбор фото')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Галерея', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', ...picture });
+  await expect(editor.getByTestId('photo-thumb')).toHaveCount(1);
+  await editor.getByTestId('photo-strip').scrollIntoViewIfNeeded();
+  await snap(page, 'editor-photos');
+
+  const saved = page.waitForRequest((r) => r.url().endsWith('/switch/add-good.php'));
+  await editor.getByRole('button', { name: 'Сохранить' }).click();
+  const body = (await saved).postDataJSON() as Json;
+  expect(body).toMatchObject({ id: null, section_id: category.id, name, price: '2500', color: ['Красный'] });
+  expect(body.size).toBe('["38","40","44"]');
+  const files = body.files as { img_content: string; name: string }[];
+  expect(files).toHaveLength(1);
+  expect(files[0].img_content).toMatch(/^data:image\/jpeg;base64,/);
+  expect(Number(files[0].name)).toBeLessThan(100_000);
+  await answerDialog(page, 'Товар добавлен', 'OK');
+
+  // Back on my products, reloaded from page 1: the new product comes first, with its photo.
+  const grid = screenOf(page, 'my-products-grid');
+  const card = grid.getByRole('button', { name, exact: true });
+  await expect(card).toBeVisible();
+  await expect(card.locator('img').first()).toHaveAttribute(
+    'src',
+    /\/media\/uploads\/products\/[a-f0-9]+\.jpg$/,
+  );
+  await snap(page, 'my-products-added');
+
+  // Opened and edited through the pencil: everything typed comes back.
+  await card.click();
+  const product = screenOf(page, 'product-screen');
+  await expect(product.getByRole('heading', { name: name.toUpperCase() })).toBeVisible();
+  await product.getByRole('button', { name: 'Редактировать' }).click();
+  const edit = screenOf(page, 'edit-product-screen');
+  await expect(edit.getByLabel('Имя', { exact: true })).toHaveValue(name);
+  await expect(edit.getByRole('button', { name: 'Категория' }).locator('input')).toHaveValue(category.name);
+  await expect(edit.getByLabel('Цена', { exact: true })).toHaveValue('2500');
+  await expect(edit.getByLabel('Город', { exact: true })).toHaveValue('Казань');
+  await valuesOf(edit.getByLabel('Размер', { exact: true })).toEqual(['38', '40', '44']);
+  await valuesOf(edit.getByLabel('Цвет', { exact: true })).toEqual(['Красный']);
+  await expect(edit.getByTestId('photo-thumb')).toHaveCount(1);
+  await snap(page, 'editor');
+
+  const renamed = `${name} изм`;
+  await edit.getByLabel('Имя', { exact: true }).fill(renamed);
+  await edit.getByLabel('Цена', { exact: true }).fill('2700');
+  const edited = page.waitForRequest((r) => r.url().endsWith('/switch/add-good.php'));
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  const editBody = (await edited).postDataJSON() as Json;
+  const id = editBody.id;
+  expect(id).not.toBeNull();
+  expect((editBody.files as Json[]).map((f) => Object.keys(f))).toEqual([['id']]);
+  await answerDialog(page, 'Товар сохранён', 'OK');
+  await expect(product.getByRole('heading', { name: renamed.toUpperCase() })).toBeVisible();
+  await expect(product.getByText(/2 700/).first()).toBeVisible();
+
+  const stored = await productById(request, id);
+  expect(stored).toMatchObject({
+    name: renamed,
+    price: 2700,
+    CITY: { val: 'Казань' },
+    SIZE: { val: ['38', '40', '44'] },
+    COLOR: { val: ['Красный'] },
+  });
+  expect(Object.keys(stored?.IMAGES as Json)).toHaveLength(1);
+
+  // Deleted with the confirmation: gone from my products at once and from the service.
+  await product.getByRole('button', { name: 'Редактировать' }).click();
+  const last = screenOf(page, 'edit-product-screen');
+  await expect(last.getByLabel('Имя', { exact: true })).toHaveValue(renamed);
+  await last.getByRole('button', { name: 'Удалить товар' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Удаление товара' });
+  await expect(confirm).toContainText(
+    'Вы действительно хотите удалить данный товар? Это действие необратимо',
+  );
+  await confirm.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('МОИ ТОВАРЫ', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'my-products-grid').getByRole('button', { name: renamed })).toHaveCount(0);
+  await expect.poll(() => productById(request, id)).toBeUndefined();
+});
+
+test('a buyer sees no "Добавить новый товар" in my products', async ({ page }) => {
+  await openMyProducts(page, demo.buyer);
+  await expect(page.getByText('Товары могут добавлять только продавцы')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Добавить новый товар' })).toHaveCount(0);
+});
