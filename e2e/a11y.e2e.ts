@@ -1,0 +1,191 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demo, expect, openApp, openTab, test } from './fixtures';
+
+type Json = Record<string, unknown>;
+
+const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
+
+async function api(request: APIRequestContext, path: string, body: Json): Promise<Json> {
+  const response = await request.post(`/switch${path}`, { data: body });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Json;
+}
+
+async function seeded(request: APIRequestContext) {
+  const home = await api(request, '/main_info.php', {});
+  const [product] = Object.values(home.new_products as Json) as Json[];
+  const [supplier] = Object.values(home.best_postaschik as Json) as Json[];
+  const sections = Object.values((await (await request.get('/switch/get-sections-list.php')).json()) as Json);
+  const section = (sections as Json[]).find((s) => s.level === 1)!;
+  return {
+    product: { id: String(product.id), name: String(product.name) },
+    supplierId: String(supplier.ID),
+    sectionId: String(section.id),
+  };
+}
+
+/**
+ * Runs axe on what the page shows now; a violation of impact "serious" or "critical" fails, listed with the
+ * elements it was found on.
+ */
+async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
+  // Animations finish first, so colours are measured as they settle.
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect.soft(serious, `${where}: serious or critical accessibility violations`).toEqual([]);
+}
+
+async function signIn(page: Page, who: { login: string; password: string }): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Профиль');
+  await page.getByLabel('Логин').fill(who.login);
+  await page.getByLabel('Пароль').fill(who.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('accessibility audit', () => {
+  test('browsing screens opened by their addresses', async ({ page }) => {
+    const data = await seeded(page.request);
+    const screens: [string, string, (p: Page) => ReturnType<Page['getByTestId']>][] = [
+      ['home', '/', (p) => screenOf(p, 'home-screen').getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')],
+      ['catalogue', '/catalog', (p) => screenOf(p, 'catalog-screen')],
+      ['category', `/catalog/${data.sectionId}`, (p) => screenOf(p, 'category-screen')],
+      ['filter', `/catalog/${data.sectionId}/filter`, (p) => screenOf(p, 'filter-screen')],
+      ['search', '/search', (p) => p.getByRole('textbox').last()],
+      [
+        'product',
+        `/product/${data.product.id}`,
+        (p) => screenOf(p, 'product-screen').getByText(data.product.name.toUpperCase(), { exact: true }),
+      ],
+      ['supplier', `/supplier/${data.supplierId}`, (p) => screenOf(p, 'supplier-screen')],
+      ['sign-in', '/login', (p) => p.getByText('ВВЕДИТЕ ВАШИ ДАННЫЕ')],
+      ['registration', '/registration', (p) => p.getByRole('button', { name: 'Зарегистрироваться' })],
+      ['information page', '/info/privacy', (p) => p.getByText('ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ').first()],
+    ];
+    for (const [name, path, shown] of screens) {
+      await page.goto(path);
+      await expect(shown(page)).toBeVisible({ timeout: 30_000 });
+      await expectNoSeriousViolations(page, name);
+    }
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await expect(page.getByRole('button', { name: 'РЕКВИЗИТЫ' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'menu sheet');
+  });
+
+  test('signed-in screens: profile, tariffs, my products, the editor, chat list and dialog', async ({
+    page,
+  }) => {
+    await signIn(page, demo.seller);
+    await openTab(page, 'Профиль');
+    const menu = page.getByTestId('profile-menu').last();
+    await expect(menu).toBeVisible();
+    await expectNoSeriousViolations(page, 'profile');
+
+    await menu.getByRole('button', { name: 'Тарифы' }).click();
+    await expect(page.getByText('ТАРИФЫ').last()).toBeVisible();
+    await expectNoSeriousViolations(page, 'tariffs');
+    await page.goBack();
+
+    await menu.getByRole('button', { name: 'Мои товары' }).click();
+    const add = page.getByRole('button', { name: 'Добавить новый товар' });
+    await expect(add).toBeVisible();
+    await expectNoSeriousViolations(page, 'my products');
+    await add.click();
+    await expect(page).toHaveURL(/\/my-products\/edit$/);
+    await page.waitForTimeout(1000);
+    await expectNoSeriousViolations(page, 'product editor');
+
+    await openTab(page, 'Чат');
+    const firstChat = page
+      .getByRole('button')
+      .filter({ hasText: /\d{2}\.\d{2}\.\d{4}/ })
+      .first();
+    await expect(firstChat).toBeVisible();
+    await expectNoSeriousViolations(page, 'chat list');
+    await firstChat.click();
+    await expect(page.getByPlaceholder('Введите сообщение')).toBeVisible();
+    await expectNoSeriousViolations(page, 'dialog');
+  });
+});
+
+/** Presses Tab until the target has the focus; the focus must show. */
+async function tabTo(page: Page, target: ReturnType<Page['getByRole']>, most = 120): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await target
+      .evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+      .catch(() => false);
+    if (focused) {
+      const shows = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return el.matches(':focus-visible') && (style.outlineStyle !== 'none' || style.boxShadow !== 'none');
+      });
+      expect(shows, 'the focused control shows its focus').toBe(true);
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test('keyboard only: sign in, open a product, rate it, open the menu sheet and close it with Escape', async ({
+  page,
+}) => {
+  const home = await api(page.request, '/main_info.php', {});
+  const products = Object.values(home.new_products as Json) as Json[];
+  // Not the first or the last popular product: other tests count their reviews.
+  const target = String(products[2].name);
+  const votes: Json[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/switch/send-vote.php')) votes.push(request.postDataJSON() as Json);
+  });
+
+  await openApp(page);
+  await tabTo(page, page.getByRole('tab', { name: 'Профиль' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('ВВЕДИТЕ ВАШИ ДАННЫЕ')).toBeVisible();
+  await tabTo(page, page.getByLabel('Логин'));
+  await page.keyboard.type(demo.buyer.login);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Пароль')).toBeFocused();
+  await page.keyboard.type(demo.buyer.password);
+  await tabTo(page, page.getByRole('button', { name: 'Войти' }), 5);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+
+  await tabTo(
+    page,
+    page.getByTestId('popular-products').getByRole('button', { name: target, exact: true }).first(),
+  );
+  await page.keyboard.press('Enter');
+  const product = screenOf(page, 'product-screen');
+  await expect(product.getByText(target.toUpperCase(), { exact: true })).toBeVisible();
+
+  await tabTo(page, product.getByRole('button', { name: 'Оценить товар' }));
+  await page.keyboard.press('Enter');
+  const five = product.getByRole('button', { name: 'Оценка 5' });
+  await expect(five).toBeVisible();
+  await tabTo(page, five, 10);
+  await page.keyboard.press(' ');
+  await tabTo(page, product.getByRole('button', { name: 'Ок', exact: true }), 10);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => votes.length).toBe(1);
+  expect(votes[0]).toMatchObject({ rating: 5 });
+  await expect(product.getByRole('button', { name: 'Оценка 1' })).toHaveCount(0);
+
+  await tabTo(page, page.getByRole('button', { name: 'Меню' }));
+  await page.keyboard.press('Enter');
+  const entry = page.getByRole('button', { name: 'РЕКВИЗИТЫ' });
+  await expect(entry).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(entry).toBeHidden();
+  await expect(product.getByText(target.toUpperCase(), { exact: true })).toBeVisible();
+});
