@@ -146,6 +146,75 @@ test.describe('addresses', () => {
     await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a seller list keeps its query in its address: a reload asks for the same goods', async ({ page }) => {
+    const home = await api(page.request, '/main_info.php', {});
+    const card = Object.values(home.best_postaschik as Json)[0] as Json;
+    const bodies: Json[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/switch/get-products.php')) {
+        bodies.push((request.postDataJSON() ?? {}) as Json);
+      }
+    });
+
+    await page.goto(`/supplier/${String(card.ID)}`);
+    const supplier = screenOf(page, 'supplier-screen');
+    await expect(supplier.getByText('ТОВАРЫ ПОСТАВЩИКА')).toBeVisible({ timeout: 30_000 });
+    // The id as the address gave it.
+    expect(bodies).toEqual([{ postavschik: String(card.ID) }]);
+    await supplier.getByText('ТОВАРЫ ПОСТАВЩИКА').click();
+    const list = screenOf(page, 'seller-products-screen');
+    await expect(list.getByText('ТОВАРЫ ПОСТАВЩИКА')).toBeVisible();
+    await expect
+      .poll(() => bodies.filter((b) => b.page === 1))
+      .toEqual([{ postavschik: String(card.ID), page: 1 }]);
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/seller-products');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      postavschik: String(card.ID),
+      title: 'Товары поставщика',
+    });
+
+    bodies.length = 0;
+    await page.reload();
+    await expect(screenOf(page, 'seller-products-screen').getByText('ТОВАРЫ ПОСТАВЩИКА')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect
+      .poll(() => bodies.filter((b) => b.page === 1))
+      .toEqual([{ postavschik: String(card.ID), page: 1 }]);
+    await screenOf(page, 'seller-products-screen').getByRole('button', { name: 'Назад' }).click();
+    await expect(screenOf(page, 'home-screen').getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeVisible();
+  });
+
+  test('a conversation has its address; Back shows the chat list and Forward the conversation again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openTab(page, 'Чат');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 'Чат');
+    const list = screenOf(page, 'chat-list');
+    const row = list
+      .getByRole('button')
+      .filter({ hasText: /\d{2}\.\d{2}\.\d{4}/ })
+      .first();
+    await expect(row).toBeVisible();
+    await row.click();
+    await expect(page.getByPlaceholder('Введите сообщение')).toBeVisible();
+    expect(pathOf(page)).toMatch(/^\/chat\/(seller|buyer)-\d+$/);
+    const name = new URL(page.url()).searchParams.get('name') ?? '';
+    expect(name).not.toBe('');
+    await expect(page).toHaveTitle(`Parvolo — ${name}`);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/chat$/);
+    await expect(page.getByPlaceholder('Введите сообщение')).toHaveCount(0);
+    await page.goForward();
+    await expect(page.getByPlaceholder('Введите сообщение')).toBeVisible();
+    await expect(screenOf(page, 'dialog').getByText(name).first()).toBeVisible();
+  });
+
   test('signed out, /profile goes through the sign-in screen; signing in lands on the tab bar', async ({
     page,
   }) => {
