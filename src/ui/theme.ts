@@ -9,6 +9,8 @@ export const colors = {
   muted: '#383838',
   /** Rating stars. */
   star: '#FFB800',
+  /** Yellow buttons and the loading spinners (the stars' hue). */
+  amber: '#FFB800',
   white: '#fff',
   black: '#000',
   /** Form field error borders and error texts. */

@@ -1,12 +1,17 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { captureAlerts } from '../../platform/testing/alerts';
 import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
+import { authSuccess, createAppStore } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
 import ProfileEditScreen from './ProfileEditScreen';
 import { profileFieldLabels } from './profileFieldLabels';
+
+// Query results reach the screen in the same turn, as an answer's arrival does.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
 
 // The service's own order, not the order of the labels table; `email` and `id` have no field.
 const record = {
@@ -107,10 +112,13 @@ describe('ProfileEditScreen', () => {
   });
 
   it.each([
-    ['error as the text "0"', { error: '0' }],
-    ['a refusal', { error: 1, message: 'Ошибка' }],
-    ['no outcome field', {}],
-  ])('%s changes nothing: no alert, the screen and the typed text stay', async (_case, answer) => {
+    ['error as the text "0"', { error: '0' }, 'Не удалось сохранить данные'],
+    ['a refusal', { error: 1, message: 'Ошибка' }, 'Ошибка'],
+    ['a refusal with an empty message', { error: 1, message: ' ' }, 'Не удалось сохранить данные'],
+    ['no outcome field', {}, 'Не удалось сохранить данные'],
+    ['a failed request', reply.networkError(), 'Не удалось связаться с сервером'],
+    ['a server error', reply.json({}, 500), 'Не удалось связаться с сервером'],
+  ])('%s saves nothing and says so; the screen and the typed text stay', async (_case, answer, told) => {
     fake = createFakeService({ '/get-users-prods.php': { '41': record }, '/save-user.php': answer });
     const alerts = captureAlerts();
     const { navigation } = await openEditor();
@@ -119,10 +127,19 @@ describe('ProfileEditScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
 
     expect(fake.requestsTo('/save-user.php')).toHaveLength(1);
-    expect(alerts).toHaveLength(0);
+    expect(alerts.map((alert) => alert.title)).toEqual([told]);
     expect(navigation.getCurrentRoute()?.name).toBe('info');
     expect(screen.getByLabelText('Город')).toHaveDisplayValue('Самара');
     expect(screen.getByText('Сохранить')).toBeOnTheScreen();
+
+    // Pressed again, the same typed text goes.
+    fake.on('/save-user.php', { error: 0 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
+    expect(fake.requestsTo('/save-user.php').map((r) => r.body)).toEqual([
+      { city: 'Самара' },
+      { city: 'Самара' },
+    ]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('profile'));
   });
 
   it('shows a spinner in "Сохранить" while saving; a failed save clears it so that saving works again', async () => {
@@ -142,7 +159,7 @@ describe('ProfileEditScreen', () => {
 
     await act(async () => first.resolve(reply.networkError()));
     expect(screen.getByText('Сохранить')).toBeOnTheScreen();
-    expect(alerts).toHaveLength(0);
+    expect(alerts.map((alert) => alert.title)).toEqual(['Не удалось связаться с сервером']);
     expect(navigation.getCurrentRoute()?.name).toBe('info');
 
     fake.on('/save-user.php', { error: 0 });
@@ -151,7 +168,7 @@ describe('ProfileEditScreen', () => {
       { name: 'Мария' },
       { name: 'Мария' },
     ]);
-    expect(alerts[0].title).toBe('Данные успешно изменены');
+    expect(alerts[1].title).toBe('Данные успешно изменены');
   });
 
   it('"Сменить пароль" is disabled and sends nothing', async () => {
@@ -177,5 +194,40 @@ describe('ProfileEditScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('profile'));
     expect(fake.requestsTo('/save-user.php')).toHaveLength(0);
+  });
+  it('after a save the profile below is asked again, and a reopened editor shows the saved record', async () => {
+    const saved = { ...record, phone: '+7 911 111-11-11' };
+    fake = createFakeService({ '/get-users-prods.php': { '41': record }, '/save-user.php': { error: 0 } });
+    captureAlerts();
+    const { navigation, queryClient } = await openEditor();
+    await screen.findByText('МОЙ ПРОФИЛЬ');
+    fake.on('/get-users-prods.php', { '41': saved });
+    fireEvent.changeText(screen.getByLabelText('Номер телефона'), saved.phone);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('profile'));
+    await waitFor(() => expect(fake.requestsTo('/get-users-prods.php')).toHaveLength(2));
+    await waitFor(() =>
+      expect(queryClient.getQueryData(['account', 'own', 'profile'])).toMatchObject({
+        fields: expect.arrayContaining([{ field: 'phone', value: saved.phone }]),
+      }),
+    );
+
+    fireEvent.press(screen.getByText('route:profile'));
+    expect(await screen.findByLabelText('Номер телефона')).toHaveDisplayValue(saved.phone);
+  });
+
+  it('a profile answer without the record signs out and hands over to the sign-in screen', async () => {
+    fake = createFakeService({ '/get-users-prods.php': {} });
+    const store = createAppStore();
+    store.dispatch(authSuccess());
+    const view = renderScreen(ProfileStub as ComponentType<object>, {
+      name: 'profile',
+      store,
+      routes: { info: ProfileEditScreen as ComponentType<object>, login: undefined },
+    });
+    fireEvent.press(screen.getByText('route:profile'));
+    expect(await screen.findByText('route:login')).toBeOnTheScreen();
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['login']);
+    expect(store.getState().userAuth).toEqual({ isAuthorize: false });
   });
 });

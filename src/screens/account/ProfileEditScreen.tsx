@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { goBack } from '../../navigation/helpers';
+import { goBack, resetToLogin } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { getUsersProds, saveUser } from '../../service';
-import { asRecord, asText } from '../../service/read';
+import { saveUser } from '../../service';
+import { accountOutcome, type ProfileField } from '../../service/records/account';
+import { outcomeText, runAction } from '../../service/records/outcome';
+import { accountKeys, useProfileQuery } from '../../service/queries/account';
 import { FormScreen } from '../signin/FormScreen';
-import { HeaderBackAndName, LabelledField, NotLoadedView } from '../../ui';
-import { useAlive } from '../../ui/useAlive';
-import { isProfileField, profileFieldLabels, profileRecordOf, type ProfileField } from './profileFieldLabels';
-import { useOnceLoad } from './useOnceLoad';
+import { colors, fonts, HeaderBackAndName, LabelledField, NotLoadedView, textSizes } from '../../ui';
+import { profileFieldLabels } from './profileFieldLabels';
+import { useEndedSession } from './useEndedSession';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'info'>;
 
@@ -20,7 +22,7 @@ type Changes = Partial<Record<ProfileField, string>>;
 
 const TITLE = 'Мой профиль';
 
-const loadOwnProfile = () => getUsersProds({ me: 1 }).then(profileRecordOf);
+const SAVE_FAILED = 'Не удалось сохранить данные';
 
 // Keyboard and capitalisation that suit each field; the rest types plain text.
 const INPUT_KIND: Partial<Record<ProfileField, TextInputProps>> = {
@@ -30,41 +32,40 @@ const INPUT_KIND: Partial<Record<ProfileField, TextInputProps>> = {
   city: { autoCapitalize: 'words' },
 };
 
-const YELLOW = '#FFB800';
-const PURPLE = '#9353A3';
-
 export default function ProfileEditScreen({ navigation }: Props) {
-  const [load, retry] = useOnceLoad(loadOwnProfile);
+  const profile = useProfileQuery();
+  const queryClient = useQueryClient();
   const [changes, setChanges] = useState<Changes>({});
   const [saving, setSaving] = useState(false);
-  const alive = useAlive();
 
-  if (load.status !== 'loaded') {
+  useEndedSession(
+    profile.data,
+    useCallback(() => resetToLogin(navigation), [navigation]),
+  );
+
+  if (profile.data == null) {
     const header = <HeaderBackAndName title={TITLE} navigation={navigation} style={styles.headerNoLine} />;
-    return <NotLoadedView failed={load.status === 'failed'} header={header} onRetry={retry} />;
+    const failed = (profile.isError || profile.data === null) && !profile.isFetching;
+    return <NotLoadedView failed={failed} header={header} onRetry={() => void profile.refetch()} />;
   }
 
-  const record = load.data;
   // The record's own key order decides the order of the fields.
-  const fields = Object.keys(record).filter(isProfileField);
+  const { fields } = profile.data;
 
-  const save = () => {
+  const save = async () => {
     if (saving) return;
     setSaving(true);
-    saveUser(changes).then(
-      (answer) => {
-        if (!alive.current) return;
-        setSaving(false);
-        if (asRecord(answer).error === 0) {
-          showAlert('Данные успешно изменены', undefined, [{ text: 'OK' }]);
-          goBack(navigation);
-        }
-      },
-      () => {
-        // No message for a failed request, but the button must work again.
-        if (alive.current) setSaving(false);
-      },
-    );
+    const outcome = await runAction(saveUser(changes), accountOutcome);
+    setSaving(false);
+    if (outcome.kind === 'success') {
+      showAlert('Данные успешно изменены', undefined, [{ text: 'OK' }]);
+      goBack(navigation);
+      // The profile below shows the saved record.
+      void queryClient.invalidateQueries({ queryKey: accountKeys.profile() });
+      return;
+    }
+    // The typed changes stay in the form for another try.
+    showAlert(outcomeText(outcome, SAVE_FAILED) ?? SAVE_FAILED);
   };
 
   return (
@@ -75,11 +76,11 @@ export default function ProfileEditScreen({ navigation }: Props) {
       contentStyle={styles.form}
       insideTabs
     >
-      {fields.map((field) => (
+      {fields.map(({ field, value }) => (
         <LabelledField
           key={field}
           label={profileFieldLabels[field]}
-          value={changes[field] ?? asText(record[field])}
+          value={changes[field] ?? value}
           onChangeText={(text) => setChanges((current) => ({ ...current, [field]: text }))}
           containerStyle={styles.field}
           {...INPUT_KIND[field]}
@@ -90,10 +91,14 @@ export default function ProfileEditScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Сохранить"
           accessibilityState={{ busy: saving }}
-          onPress={save}
+          onPress={() => void save()}
           style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
         >
-          {saving ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Сохранить</Text>}
+          {saving ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={styles.buttonText}>Сохранить</Text>
+          )}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -134,19 +139,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   save: {
-    backgroundColor: YELLOW,
+    backgroundColor: colors.amber,
   },
   password: {
-    backgroundColor: PURPLE,
+    backgroundColor: colors.accent,
     opacity: 0.55,
   },
   pressed: {
     opacity: 0.8,
   },
   buttonText: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
     textAlign: 'center',
   },
 });

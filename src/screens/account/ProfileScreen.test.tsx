@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -12,6 +13,9 @@ import { renderScreen } from '../../testing/renderScreen';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.fake'));
+
+// Query results reach the screen in the same turn, as an answer's arrival does.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
 
 const me = { '12': { name: 'Иван', last_name: 'Петров', company: 'ООО «Ромашка»', phone: '+7 900' } };
 
@@ -151,6 +155,23 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Иван Петров')).toBeOnTheScreen();
   });
 
+  describe('a session the service no longer knows', () => {
+    it.each([
+      ['an empty record', {}],
+      ['a member that is not a record', { '12': 'Иван' }],
+      ['an empty list', []],
+    ])('%s signs out and hands over to the sign-in screen', async (_case, answer) => {
+      fake = createFakeService({ '/get-users-prods.php': answer });
+      const view = showProfile();
+      expect(await screen.findByText('route:login')).toBeOnTheScreen();
+      expect(rootRoutes(view)).toEqual(['login']);
+      expect(view.store.getState().userAuth).toEqual({ isAuthorize: false });
+      // The empty answer is not kept for the next signed-in user.
+      expect(view.queryClient.getQueryData(['account', 'own', 'profile'])).toBeUndefined();
+      expect(fake.requests).toHaveLength(1);
+    });
+  });
+
   describe('sign-out', () => {
     const signInAnswer = { auth: 1, group: 6, name: 'Иван' };
 
@@ -209,6 +230,7 @@ describe('ProfileScreen', () => {
       });
       expect(view.store.getState().userAuth).toEqual({ isAuthorize: false });
       expect(rootRoutes(view)).toEqual(['login']);
+      expect(view.queryClient.getQueryData(['account', 'own', 'profile'])).toBeUndefined();
     });
 
     it('goes on when removing userInfo fails (only logged)', async () => {
@@ -230,12 +252,13 @@ describe('ProfileScreen', () => {
     });
 
     it.each([
-      ['error as the text "0"', { error: '0' }],
-      ['a refusal', { error: 1, message: 'Не авторизован' }],
-      ['no outcome field', {}],
-      ['a failed request', reply.networkError()],
-      ['an answer that is not JSON', reply.text('oops')],
-    ])('%s changes nothing and shows nothing; the link works again', async (_case, answer) => {
+      ['error as the text "0"', { error: '0' }, 'Не удалось выйти из профиля'],
+      ['a refusal', { error: 1, message: 'Не авторизован' }, 'Не авторизован'],
+      ['no outcome field', {}, 'Не удалось выйти из профиля'],
+      ['a refusal as a status with a message', reply.json({ message: 'Сервис занят' }, 503), 'Сервис занят'],
+      ['a failed request', reply.networkError(), 'Не удалось связаться с сервером'],
+      ['an answer that is not JSON', reply.text('oops'), 'Не удалось связаться с сервером'],
+    ])('%s changes nothing but says so; the link works again', async (_case, answer, told) => {
       await signedInDevice();
       fake = createFakeService({ '/get-users-prods.php': me, '/logout.php': answer });
       const alerts = captureAlerts();
@@ -250,7 +273,7 @@ describe('ProfileScreen', () => {
       expect(before).toMatchObject({ autoAuth: 'true', password: 'secret-pw' });
       expect(view.store.getState().userAuth.isAuthorize).toBe(true);
       expect(rootRoutes(view)).toEqual(['profile']);
-      expect(alerts).toHaveLength(0);
+      expect(alerts.map((alert) => alert.title)).toEqual([told]);
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Выйти из профиля' })));
       expect(fake.requestsTo('/logout.php')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -18,14 +19,15 @@ import { useDispatch, useStore } from 'react-redux';
 import { clearCredentials, removeUserInfo, writeAutoAuth } from '../../settings/deviceSettings';
 import { openInTab, openRoute, resetToLogin, type AnyNavigation } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/dialogs';
 import { authLogout, type RootState } from '../../store';
-import { getUsersProds, logoutUser } from '../../service';
-import { asRecord, asText } from '../../service/read';
-import { NotLoadedView } from '../../ui';
-import { useAlive } from '../../ui/useAlive';
+import { logoutUser } from '../../service';
+import { accountOutcome } from '../../service/records/account';
+import { outcomeText, runAction } from '../../service/records/outcome';
+import { forgetOwnData, useProfileQuery } from '../../service/queries/account';
+import { colors, fonts, NotLoadedView, textSizes } from '../../ui';
 import { ProfileMenuCard } from './ProfileMenuCard';
-import { profileRecordOf } from './profileFieldLabels';
-import { useOnceLoad } from './useOnceLoad';
+import { useEndedSession } from './useEndedSession';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'profile'>;
 
@@ -61,7 +63,7 @@ const MENU: readonly MenuItem[] = [
   },
 ];
 
-const loadOwnProfile = () => getUsersProds({ me: 1 }).then(profileRecordOf);
+const SIGN_OUT_FAILED = 'Не удалось выйти из профиля';
 
 const CARD_GAP = 16;
 const SIDE_PADDING = 12;
@@ -70,55 +72,54 @@ const MAX_CARD = 168;
 export default function ProfileScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
+  const queryClient = useQueryClient();
   // Read once: a sign-in or sign-out elsewhere does not change this screen; only its own sign-out does.
   const [signedIn, setSignedIn] = useState(() => store.getState().userAuth.isAuthorize);
-  const [load, retry] = useOnceLoad(loadOwnProfile, signedIn);
+  const profile = useProfileQuery({ enabled: signedIn });
   const [signingOut, setSigningOut] = useState(false);
-  const signOutRunning = useRef(false);
-  const alive = useAlive();
   const { width } = useWindowDimensions();
+
+  // A profile answer without the user's record: the service no longer knows this session.
+  useEndedSession(
+    profile.data,
+    useCallback(() => setSignedIn(false), []),
+  );
 
   useEffect(() => {
     if (!signedIn) resetToLogin(navigation);
   }, [signedIn, navigation]);
 
-  const signOut = useCallback(async () => {
-    if (signOutRunning.current) return;
-    signOutRunning.current = true;
+  const signOut = async () => {
+    if (signingOut) return;
     setSigningOut(true);
-    let answer: unknown;
-    try {
-      answer = await logoutUser({ logout: true });
-    } catch {
-      answer = undefined;
-    }
-    // Only the number 0 means signed out at the service; anything else leaves everything as it was.
-    if (asRecord(answer).error !== 0) {
-      signOutRunning.current = false;
-      if (alive.current) setSigningOut(false);
+    const outcome = await runAction(logoutUser({ logout: true }), accountOutcome);
+    if (outcome.kind !== 'success') {
+      // Still signed in: everything stays, and the user is told.
+      setSigningOut(false);
+      showAlert(outcomeText(outcome, SIGN_OUT_FAILED) ?? SIGN_OUT_FAILED);
       return;
     }
     // Each step finishes before the next; none of them rejects (failures are only logged).
     await removeUserInfo();
     await writeAutoAuth(false);
     await clearCredentials();
-    if (alive.current) setSignedIn(false);
+    setSignedIn(false);
     dispatch(authLogout());
-  }, [dispatch, alive]);
+    forgetOwnData(queryClient);
+  };
 
   if (!signedIn) return <View style={styles.screen} />;
 
   const heading = <Text style={styles.heading}>{'Профиль'.toUpperCase()}</Text>;
 
-  if (load.status !== 'loaded') {
+  if (profile.data == null) {
     const header = <SafeAreaView edges={['top']}>{heading}</SafeAreaView>;
-    return <NotLoadedView failed={load.status === 'failed'} header={header} onRetry={retry} />;
+    // An empty answer that no sign-out followed (the store was signed out elsewhere) is offered again too.
+    const failed = (profile.isError || profile.data === null) && !profile.isFetching;
+    return <NotLoadedView failed={failed} header={header} onRetry={() => void profile.refetch()} />;
   }
 
-  const record = load.data;
-  const name = asText(record.name);
-  const lastName = asText(record.last_name);
-  const company = asText(record.company);
+  const { name, lastName, company } = profile.data;
   const items = MENU.filter((item) => !(item.hiddenOnIos && Platform.OS === 'ios'));
   const cardSize = Math.min(MAX_CARD, Math.floor((width - 2 * SIDE_PADDING - 2 * CARD_GAP) / 2));
 
@@ -143,14 +144,15 @@ export default function ProfileScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Выйти из профиля"
           accessibilityState={{ busy: signingOut }}
-          onPress={signOut}
+          onPress={() => void signOut()}
+          disabled={signingOut}
           hitSlop={10}
           style={({ pressed }) => [styles.signOut, (pressed || signingOut) && styles.signOutDimmed]}
         >
           {signingOut ? (
-            <ActivityIndicator size="small" color={PURPLE} style={styles.signOutIcon} />
+            <ActivityIndicator size="small" color={colors.accent} style={styles.signOutIcon} />
           ) : (
-            <MaterialIcons name="logout" size={20} color={PURPLE} style={styles.signOutIcon} />
+            <MaterialIcons name="logout" size={20} color={colors.accent} style={styles.signOutIcon} />
           )}
           <Text style={styles.signOutText}>Выйти из профиля</Text>
         </Pressable>
@@ -159,12 +161,10 @@ export default function ProfileScreen({ navigation }: Props) {
   );
 }
 
-const PURPLE = '#9353A3';
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   content: {
     flexGrow: 1,
@@ -176,22 +176,22 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 6,
     alignSelf: 'center',
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 24,
     letterSpacing: 1,
-    color: '#233349',
+    color: colors.ink,
   },
   name: {
     marginTop: 10,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 18,
-    color: '#383838',
+    color: colors.muted,
     textAlign: 'center',
   },
   company: {
     marginTop: 6,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
     color: '#6B6F7B',
     textAlign: 'center',
   },
@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   signOutText: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 15,
-    color: PURPLE,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.field,
+    color: colors.accent,
   },
 });

@@ -1,39 +1,43 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
-import { asRecord, asText } from '../../service/read';
+import type { Tariff } from '../../service/records/account';
+import { colors, fonts, textSizes } from '../../ui';
+import { operator } from '../info/operator';
 import { TARIFF_BADGE_PICTURES, tariffBadgeOf } from './tariffBadge';
 
 const FREE = 'без оплаты';
 const UNLIMITED = '∞';
 
 export type TariffCardProps = {
-  /** One tariff record of the `getTarifs` answer. */
-  tariff: unknown;
+  tariff: Tariff;
 };
 
 /** "без оплаты" as it comes; any other price as "$" and the value; nothing for a missing one. */
-export function tariffPriceText(price: unknown): string {
+export function tariffPriceText(price: string): string {
   if (price === FREE) return FREE;
-  const text = asText(price);
-  return text === '' ? '' : `$${text}`;
+  return price === '' ? '' : `$${price}`;
 }
 
-function requestTariff() {
+/** Nothing is sent for a switch: the seller is told whom to ask, with the operator's contacts. */
+export function tariffSwitchText(name: string): string {
+  const tariff = name.trim() === '' ? 'другой тариф' : `тариф «${name.trim()}»`;
+  return `Чтобы перейти на ${tariff}, напишите нам на ${operator.email} или позвоните ${operator.phone}.`;
+}
+
+function explainSwitch(name: string) {
   showAlert(
     'Переход на тариф',
-    'Заявка для перехода на тариф оформлена.',
-    [{ text: 'OK', onPress: () => console.log('tariff: request acknowledged') }],
+    tariffSwitchText(name),
+    [{ text: 'OK', onPress: () => console.log('tariff: switch explained') }],
     { cancelable: false },
   );
 }
 
 export function TariffCard({ tariff }: TariffCardProps) {
-  const record = asRecord(tariff);
-  const badge = tariffBadgeOf(record.tarif_color);
-  const name = asText(record.name);
-  const count = asText(record.countProds);
-  const price = tariffPriceText(record.price);
+  const badge = tariffBadgeOf(tariff.colour);
+  const { name, countProds: count } = tariff;
+  const price = tariffPriceText(tariff.price);
 
   return (
     <View style={styles.card} testID="tariff-card">
@@ -69,7 +73,7 @@ export function TariffCard({ tariff }: TariffCardProps) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          onPress={requestTariff}
+          onPress={() => explainSwitch(name)}
           style={({ pressed }) => [styles.go, pressed && styles.goPressed]}
         >
           <Text style={styles.goText}>Перейти</Text>
@@ -79,8 +83,6 @@ export function TariffCard({ tariff }: TariffCardProps) {
   );
 }
 
-const PURPLE = '#9353A3';
-const INK = '#233349';
 const COUNT_SIZE = 30;
 
 const styles = StyleSheet.create({
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderRadius: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     boxShadow: '0px 4px 16px rgba(35, 51, 73, 0.12)',
   },
   titleRow: {
@@ -104,10 +106,10 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: 14,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 22,
     letterSpacing: 0.5,
-    color: PURPLE,
+    color: colors.accent,
   },
   row: {
     flexDirection: 'row',
@@ -121,16 +123,16 @@ const styles = StyleSheet.create({
     borderTopColor: '#EFE8F3',
   },
   caption: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
     lineHeight: 19,
-    color: '#383838',
+    color: colors.muted,
   },
   count: {
     marginLeft: 12,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: COUNT_SIZE,
-    color: INK,
+    color: colors.ink,
   },
   countUnlimited: {
     fontSize: 2 * COUNT_SIZE,
@@ -139,24 +141,24 @@ const styles = StyleSheet.create({
   price: {
     flexShrink: 1,
     marginRight: 12,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 22,
-    color: PURPLE,
+    color: colors.accent,
   },
   go: {
     minWidth: 128,
     paddingHorizontal: 22,
     paddingVertical: 13,
     borderRadius: 7,
-    backgroundColor: '#FFB800',
+    backgroundColor: colors.amber,
     alignItems: 'center',
   },
   goPressed: {
     opacity: 0.8,
   },
   goText: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
   },
 });

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -5,7 +6,12 @@ import { StyleSheet } from 'react-native';
 import { captureAlerts, pressAlertButton } from '../../platform/testing/alerts';
 import { createFakeService, reply, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
+import { operator } from '../info/operator';
+import { tariffSwitchText } from './TariffCard';
 import TariffsScreen from './TariffsScreen';
+
+// Query results reach the screen in the same turn, as an answer's arrival does.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
 
 const tariff = (tarif_color: unknown, name: string, countProds: unknown, price: unknown) => ({
   tarif_color,
@@ -87,7 +93,7 @@ describe('TariffsScreen', () => {
     expect(within(card).getByTestId(`tariff-badge-${badge}`)).toBeOnTheScreen();
   });
 
-  it('"Перейти" shows the same alert on every card, closable only through "OK", and sends nothing', async () => {
+  it('"Перейти" tells how to switch to that tariff, closable only through "OK", and sends nothing', async () => {
     fake = createFakeService({ '/tarifs.php': answer });
     const alerts = captureAlerts();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -96,12 +102,14 @@ describe('TariffsScreen', () => {
 
     for (const card of cards()) fireEvent.press(within(card).getByRole('button', { name: 'Перейти' }));
     expect(alerts).toHaveLength(3);
+    const contacts = `напишите нам на ${operator.email} или позвоните ${operator.phone}.`;
+    expect(alerts.map((alert) => alert.message)).toEqual([
+      `Чтобы перейти на тариф «Стартовый», ${contacts}`,
+      `Чтобы перейти на тариф «Золотой», ${contacts}`,
+      `Чтобы перейти на тариф «Платина+», ${contacts}`,
+    ]);
     for (const alert of alerts) {
-      expect(alert).toMatchObject({
-        title: 'Переход на тариф',
-        message: 'Заявка для перехода на тариф оформлена.',
-        options: { cancelable: false },
-      });
+      expect(alert).toMatchObject({ title: 'Переход на тариф', options: { cancelable: false } });
       expect(alert.buttons?.map((b) => b.text)).toEqual(['OK']);
     }
 
@@ -126,6 +134,12 @@ describe('TariffsScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
     expect(await screen.findAllByTestId('tariff-card')).toHaveLength(3);
     expect(fake.requestsTo('/tarifs.php')).toHaveLength(2);
+  });
+
+  it('a tariff without a name still gets a sentence that reads', () => {
+    expect(tariffSwitchText('  ')).toBe(
+      `Чтобы перейти на другой тариф, напишите нам на ${operator.email} или позвоните ${operator.phone}.`,
+    );
   });
 
   it('a non-record answer shows the header and no cards', async () => {

@@ -2,33 +2,32 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
-import { getTarifs } from '../../service';
-import { isRecord, keyedEntries } from '../../service/read';
-import { HeaderBackAndName, NotLoadedView } from '../../ui';
+import { useTariffsQuery } from '../../service/queries/account';
+import { colors, HeaderBackAndName, NotLoadedView } from '../../ui';
 import { TariffCard } from './TariffCard';
-import { useOnceLoad } from './useOnceLoad';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'myTarifs'>;
 
-const loadTariffs = () => getTarifs();
-
 export default function TariffsScreen({ navigation }: Props) {
-  const [load, retry] = useOnceLoad(loadTariffs);
+  const tariffs = useTariffsQuery();
   const header = <HeaderBackAndName title="Тарифы" navigation={navigation} />;
 
-  if (load.status !== 'loaded') {
-    return <NotLoadedView failed={load.status === 'failed'} header={header} onRetry={retry} />;
+  if (tariffs.data === undefined) {
+    return (
+      <NotLoadedView
+        failed={tariffs.isError && !tariffs.isFetching}
+        header={header}
+        onRetry={() => void tariffs.refetch()}
+      />
+    );
   }
-
-  // Record members are the tariffs, in key order; plain members (a status, the current code) are not.
-  const tariffs = keyedEntries(load.data).filter(([, value]) => isRecord(value));
 
   return (
     <View style={styles.screen}>
       {header}
       <ScrollView style={styles.listArea} contentContainerStyle={styles.list}>
-        {tariffs.map(([key, tariff]) => (
-          <TariffCard key={key} tariff={tariff} />
+        {tariffs.data.map((tariff) => (
+          <TariffCard key={tariff.key} tariff={tariff} />
         ))}
       </ScrollView>
     </View>
@@ -38,7 +37,7 @@ export default function TariffsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   listArea: {
     flex: 1,

@@ -1,7 +1,7 @@
-import { asRecord, firstKeyed, type JsonRecord } from '../../service/read';
+import type { ProfileField } from '../../service/records/account';
 
 /** The user-record fields the profile form edits, with the label of each. */
-export const profileFieldLabels = {
+export const profileFieldLabels: Readonly<Record<ProfileField, string>> = {
   name: 'Ваше имя',
   last_name: 'Ваша фамилия',
   phone: 'Номер телефона',
@@ -10,15 +10,4 @@ export const profileFieldLabels = {
   city: 'Город',
   region: 'Область',
   dop_address: 'Дополнительные контакты',
-} as const;
-
-export type ProfileField = keyof typeof profileFieldLabels;
-
-export function isProfileField(key: string): key is ProfileField {
-  return Object.prototype.hasOwnProperty.call(profileFieldLabels, key);
-}
-
-/** The signed-in user's record: the first member of the `getUsersProds({ me: 1 })` answer. */
-export function profileRecordOf(answer: unknown): JsonRecord {
-  return asRecord(firstKeyed(answer)?.[1]);
-}
+};

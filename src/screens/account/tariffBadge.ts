@@ -10,10 +10,8 @@ const BY_COLOUR: Readonly<Record<string, TariffBadge>> = {
 };
 
 /** The badge for a tariff's `tarif_color`; an empty or unknown code gets the silver one. */
-export function tariffBadgeOf(colour: unknown): TariffBadge {
-  return typeof colour === 'string' && Object.prototype.hasOwnProperty.call(BY_COLOUR, colour)
-    ? BY_COLOUR[colour]
-    : 'silver';
+export function tariffBadgeOf(colour: string): TariffBadge {
+  return Object.prototype.hasOwnProperty.call(BY_COLOUR, colour) ? BY_COLOUR[colour] : 'silver';
 }
 
 export const TARIFF_BADGE_PICTURES: Readonly<Record<TariffBadge, ImageSourcePropType>> = {

@@ -1,21 +1,32 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeService, reply, type FakeService } from '../../service/fake';
+import { createQueryClient } from '../../service/queryClient';
 import { StartupGate } from './StartupGate';
 import { createAppStore } from '../../store';
 
+// Query results reach the screen in the same turn, as an answer's arrival does.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
+
 let fake: FakeService;
-afterEach(() => fake.restore());
+const queryClient = createQueryClient();
+afterEach(() => {
+  fake.restore();
+  queryClient.clear();
+});
 
 function renderGate() {
   const store = createAppStore();
   render(
     <Provider store={store}>
-      <StartupGate>
-        <Text>graph</Text>
-      </StartupGate>
+      <QueryClientProvider client={queryClient}>
+        <StartupGate>
+          <Text>graph</Text>
+        </StartupGate>
+      </QueryClientProvider>
     </Provider>,
   );
   return store;

@@ -1,17 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { startupSectionsList } from '../../service';
-import { FailureView } from '../../ui';
+import { useStartupSectionsQuery } from '../../service/queries/startup';
+import { colors, FailureView } from '../../ui';
 import { Preloader } from './Preloader';
 import { loadData, saveAllCatigories, useAppSelector } from '../../store';
-
-/** A start-up answer opens the app unless it is null, false, 0 or an empty text. */
-export function isUsableStartupAnswer(body: unknown): boolean {
-  return !(body === null || body === false || body === 0 || body === '');
-}
 
 /**
  * The root screen: the preloader until the section list has arrived, then the app. A failed request or an
@@ -20,30 +15,18 @@ export function isUsableStartupAnswer(body: unknown): boolean {
 export function StartupGate({ children, appReady = true }: { children: ReactNode; appReady?: boolean }) {
   const loaded = useAppSelector((state) => state.loadData);
   const dispatch = useDispatch();
-  const [failed, setFailed] = useState(false);
-  // A root mounted again in the same process already has its sections: the request is sent once per run.
-  const started = useRef(loaded);
-
-  const load = useCallback(() => {
-    setFailed(false);
-    startupSectionsList().then(
-      (body) => {
-        dispatch(saveAllCatigories(body));
-        if (isUsableStartupAnswer(body)) dispatch(loadData(true));
-        else setFailed(true);
-      },
-      () => setFailed(true),
-    );
-  }, [dispatch]);
+  // Once the app has opened the sections are never asked again in this run.
+  const sections = useStartupSectionsQuery({ enabled: !loaded });
+  const answer = sections.data;
 
   useEffect(() => {
-    // One request per start, also under React's double-invoked effects in development.
-    if (started.current) return;
-    started.current = true;
-    load();
-  }, [load]);
+    if (answer === undefined) return;
+    dispatch(saveAllCatigories(answer.stored));
+    if (answer.usable) dispatch(loadData(true));
+  }, [answer, dispatch]);
 
   if (loaded && appReady) return <>{children}</>;
+  const failed = !sections.isFetching && (sections.isError || answer?.usable === false);
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.centre}>
@@ -51,7 +34,7 @@ export function StartupGate({ children, appReady = true }: { children: ReactNode
       </View>
       {failed && (
         <View style={styles.failure}>
-          <FailureView onRetry={load} />
+          <FailureView onRetry={() => void sections.refetch()} />
         </View>
       )}
     </SafeAreaView>
@@ -59,7 +42,7 @@ export function StartupGate({ children, appReady = true }: { children: ReactNode
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   // In the flow, not absolutely placed: an absolute layer would ignore the safe-area padding.
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { position: 'absolute', left: 0, right: 0, top: '58%' },

@@ -1,0 +1,85 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { getTarifs } from '../account';
+import { getProducts } from '../catalog';
+import { asIdentifier, type Identifier } from '../records/common';
+import { readProfile, readSellers, readTariffs, type StoredAnswer } from '../records/account';
+import type { JsonRecord } from '../read';
+import { asRecord } from '../read';
+import { getUsersProds } from '../users';
+
+/** The sign-in screen's preloads ask for JSON explicitly. */
+const JSON_ANSWER = { accept: 'application/json' };
+
+/** The section whose first page is loaded ahead of use. */
+export const PRELOADED_SECTION = '29';
+
+export const accountKeys = {
+  all: ['account'] as const,
+  /** What belongs to the signed-in user: forgotten whenever someone signs in or out. */
+  own: () => [...accountKeys.all, 'own'] as const,
+  profile: () => [...accountKeys.own(), 'profile'] as const,
+  tariffs: () => [...accountKeys.own(), 'tariffs'] as const,
+  preload: () => [...accountKeys.all, 'preload'] as const,
+  sellers: () => [...accountKeys.preload(), 'sellers'] as const,
+  /** Asked again after each sign-in: a new round is a new key, so an older answer never replaces a newer one. */
+  ownProducts: (round: number) => [...accountKeys.preload(), 'ownProducts', round] as const,
+  section: () => [...accountKeys.preload(), 'section', PRELOADED_SECTION] as const,
+};
+
+/** The signed-in user's record; null when the service no longer knows the session. */
+export function useProfileQuery({ enabled = true } = {}) {
+  return useQuery({
+    queryKey: accountKeys.profile(),
+    queryFn: () => getUsersProds({ me: 1 }).then(readProfile),
+    enabled,
+  });
+}
+
+export function useTariffsQuery() {
+  return useQuery({ queryKey: accountKeys.tariffs(), queryFn: () => getTarifs().then(readTariffs) });
+}
+
+/** Drops the previous user's profile and tariffs, so that nobody else's record shows while the new one loads. */
+export function forgetOwnData(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: accountKeys.own() });
+}
+
+export type SellersPreload = { sellers: JsonRecord[] };
+
+export function useSellersPreloadQuery() {
+  return useQuery({
+    queryKey: accountKeys.sellers(),
+    queryFn: (): Promise<SellersPreload> =>
+      getUsersProds({ user_products: true }, JSON_ANSWER).then((answer) => ({
+        sellers: readSellers(answer),
+      })),
+  });
+}
+
+export type OwnProductsPreload = {
+  /** The signed-in user's identifier; marks the user's own goods everywhere. */
+  ownerId: Identifier | undefined;
+  stored: StoredAnswer;
+};
+
+export function useOwnProductsPreloadQuery(round: number) {
+  return useQuery({
+    queryKey: accountKeys.ownProducts(round),
+    queryFn: (): Promise<OwnProductsPreload> =>
+      getProducts({ user_products: true }, JSON_ANSWER).then((answer) => ({
+        ownerId: asIdentifier(asRecord(answer).id),
+        stored: answer,
+      })),
+  });
+}
+
+export type SectionPreload = { stored: StoredAnswer };
+
+export function useSectionPreloadQuery() {
+  return useQuery({
+    queryKey: accountKeys.section(),
+    queryFn: (): Promise<SectionPreload> =>
+      getProducts({ category: PRELOADED_SECTION }, JSON_ANSWER).then((answer) => ({ stored: answer })),
+  });
+}
