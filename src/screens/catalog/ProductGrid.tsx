@@ -1,5 +1,5 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -77,14 +77,31 @@ export type ProductGridProps = {
 type Row = { key: string; left: Product; right: Product | null };
 
 type GridRowProps = {
+  rowKey: string;
   left: Product;
   right: Product | null;
   editableOf: (product: Product) => boolean;
   cardStyle: StyleProp<ViewStyle>;
   fillerTestID: string;
+  /** Given to the last row only: tells the grid while that row is mounted. */
+  onEndMounted?: (rowKey: string, mounted: boolean) => void;
 };
 
-const GridRow = memo(function GridRow({ left, right, editableOf, cardStyle, fillerTestID }: GridRowProps) {
+const GridRow = memo(function GridRow({
+  rowKey,
+  left,
+  right,
+  editableOf,
+  cardStyle,
+  fillerTestID,
+  onEndMounted,
+}: GridRowProps) {
+  // Before the browser or the phone reports the new content size.
+  useLayoutEffect(() => {
+    if (!onEndMounted) return undefined;
+    onEndMounted(rowKey, true);
+    return () => onEndMounted(rowKey, false);
+  }, [onEndMounted, rowKey]);
   return (
     <View style={styles.row}>
       <ProductCard product={left} editable={editableOf(left)} style={cardStyle} />
@@ -143,17 +160,28 @@ export function ProductGrid({
     return out;
   }, [products]);
 
+  // A list draws its rows a few at a time: until the last row is drawn, the content measured is not all of it,
+  // and the end is not near yet.
+  const endMounted = useRef<string | null>(null);
+  const onEndMounted = useCallback((rowKey: string, mounted: boolean) => {
+    if (mounted) endMounted.current = rowKey;
+    else if (endMounted.current === rowKey) endMounted.current = null;
+  }, []);
+  const lastRowKey = rows.length > 0 ? rows[rows.length - 1].key : null;
+
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Row>) => (
+    ({ item, index }: ListRenderItemInfo<Row>) => (
       <GridRow
+        rowKey={item.key}
         left={item.left}
         right={item.right}
         editableOf={editableOf}
         cardStyle={cardStyle}
         fillerTestID={fillerTestID}
+        onEndMounted={index === rows.length - 1 ? onEndMounted : undefined}
       />
     ),
-    [cardStyle, fillerTestID, editableOf],
+    [cardStyle, fillerTestID, editableOf, rows.length, onEndMounted],
   );
 
   // The position is kept, so the rule is also checked when the list or its content changes size.
@@ -161,9 +189,9 @@ export function ProductGrid({
   const canAsk = hasNextPage && !isFetchingNextPage && !nextPageFailed;
   const check = () => {
     const { visible, offset, content } = metrics.current;
-    // Until both the list and its content have been measured, nothing says the end is near.
-    if (canAsk && visible > 0 && content > 0 && nearEnd(visible, offset, content, endThreshold))
-      onEndReached();
+    // Until both the list and all of its content have been measured, nothing says the end is near.
+    const measured = visible > 0 && content > 0 && (lastRowKey === null || endMounted.current === lastRowKey);
+    if (canAsk && measured && nearEnd(visible, offset, content, endThreshold)) onEndReached();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
