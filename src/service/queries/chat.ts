@@ -24,13 +24,20 @@ export const chatKeys = {
  */
 export function useChatListQuery({
   enabled = true,
-  refetchInterval = CHAT_REFRESH_MS,
-}: { enabled?: boolean; refetchInterval?: number | false } = {}) {
+  refreshUntil,
+}: {
+  enabled?: boolean;
+  /** Stops the periodic refresh once the list holds what the caller waits for. */
+  refreshUntil?: (rows: ChatSummary[]) => boolean;
+} = {}) {
   return useQuery({
     queryKey: chatKeys.list(),
     queryFn: async (): Promise<ChatSummary[]> => readChatList(await getUserChats()),
     enabled,
-    refetchInterval,
+    refetchInterval: (query) => {
+      const rows = query.state.data;
+      return refreshUntil && rows && refreshUntil(rows) ? false : CHAT_REFRESH_MS;
+    },
     refetchIntervalInBackground: true,
   });
 }

@@ -1,0 +1,325 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
+
+import { fakePicture, fakePictures } from '../../platform/pictures.fake';
+import { captureAlerts } from '../../platform/testing/alerts';
+import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
+import { authSuccess, createAppStore } from '../../store';
+import { renderScreen } from '../../testing/renderScreen';
+import { colors } from '../../ui/theme';
+import DialogScreen from './DialogScreen';
+
+jest.mock('../../platform/pictures', () => jest.requireActual('../../platform/pictures.fake'));
+jest.mock('../../platform/microphone', () => jest.requireActual('../../platform/microphone.fake'));
+jest.mock('../../platform/voiceRecorder', () => jest.requireActual('../../platform/voiceRecorder.fake'));
+jest.mock('../../platform/voicePlayer', () => jest.requireActual('../../platform/voicePlayer.fake'));
+jest.mock('../../platform/fileBase64', () => jest.requireActual('../../platform/fileBase64.fake'));
+
+let fake: FakeService;
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  fakePictures.reset();
+});
+
+const seller = { client_id: 7, name: 'Спорт-Мастерская' };
+
+const conversation = {
+  messages: {
+    '10': { message: 'Сообщение 10', date: '2021-03-05 14:10:00', name: 'Анна', type: 'question' },
+    '2': { message: 'Сообщение 2', date: '2021-03-05 14:02:00', name: 'Я', type: 'answer' },
+    '9': { message: 'Сообщение 9', date: '2021-03-05 14:09:00', name: 'Я' },
+  },
+};
+
+function showDialog(params: object) {
+  const store = createAppStore();
+  store.dispatch(authSuccess());
+  return renderScreen(DialogScreen as ComponentType<object>, { name: 'dialog', params, store });
+}
+
+/** The message view draws itself once it knows its size. */
+function layOut() {
+  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+}
+
+async function shown(params: object = { chatData: seller }) {
+  const view = showDialog(params);
+  await screen.findByTestId('GC_WRAPPER');
+  act(() => layOut());
+  return view;
+}
+
+const dialogRequests = () => fake.requestsTo('/get-chat-dialog.php');
+const sends = () => fake.requestsTo('/send-user-chat.php');
+const composer = () => screen.getByPlaceholderText('Введите сообщение');
+
+async function typeAndSend(text: string) {
+  fireEvent.changeText(composer(), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+}
+
+describe('DialogScreen: loading', () => {
+  it.each([
+    ['a purchase record (client_id)', { chatData: seller }, '{"postavschik_id":7}'],
+    ['a record with only postavschik_id', { chatData: { postavschik_id: 4, name: 'Б' } }, '{"client_id":4}'],
+    ['an empty client_id', { chatData: { client_id: '', postavschik_id: 4 } }, '{"client_id":4}'],
+    ['a notification', { message_id: 17 }, '{"message_id":17}'],
+  ])('%s: the first load names the party with crossed names', async (_case, params, body) => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/get-user-chats.php': { messages: {} } });
+    showDialog(params);
+    await waitFor(() => expect(dialogRequests()).toHaveLength(1));
+    expect(dialogRequests()[0].rawBody).toBe(body);
+  });
+
+  it('shows only the spinner until the first answer, then the seller name and a red dot', async () => {
+    const answer = deferred();
+    fake = createFakeService({ '/get-chat-dialog.php': () => answer.promise });
+    showDialog({ chatData: seller });
+    expect(screen.getByTestId('waiting-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Спорт-Мастерская')).toBeNull();
+    await act(async () => answer.resolve(conversation));
+    expect(await screen.findByText('Спорт-Мастерская')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-offline')).toBeOnTheScreen();
+  });
+
+  it('a first load that fails offers a retry instead of spinning for ever', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': reply.networkError() });
+    showDialog({ chatData: seller });
+    expect(await screen.findByText('Не удалось загрузить данные')).toBeOnTheScreen();
+    fake.on('/get-chat-dialog.php', conversation);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Спорт-Мастерская')).toBeOnTheScreen();
+  });
+
+  it('a conversation record with online true shows the green dot; a nameless one "Не идентифицирован"', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation });
+    showDialog({ chatData: { client_id: 3, name: '', online: true } });
+    expect(await screen.findByText('Не идентифицирован')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-online')).toBeOnTheScreen();
+  });
+
+  it('from a notification: the title is user_answer and the dot red', async () => {
+    fake = createFakeService({
+      '/get-chat-dialog.php': { ...conversation, user_answer: 'Анна Петрова' },
+      '/get-user-chats.php': { messages: {} },
+    });
+    showDialog({ message_id: 17 });
+    expect(await screen.findByText('Анна Петрова')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-offline')).toBeOnTheScreen();
+  });
+
+  it('messages 2, 9, 10 are drawn 2, 9, 10 from top to bottom (newest next to the composer)', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation });
+    await shown();
+    // The list is inverted: its first entry is drawn at the bottom.
+    expect(screen.getAllByText(/^Сообщение \d+$/).map((text) => text.props.children)).toEqual([
+      'Сообщение 10',
+      'Сообщение 9',
+      'Сообщение 2',
+    ]);
+  });
+
+  it('"question" is the other party (left, black on white); any other type or none is own (white on purple)', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation });
+    await shown();
+    expect(screen.getByText('Сообщение 10')).toHaveStyle({ color: colors.black });
+    expect(screen.getByText('Сообщение 2')).toHaveStyle({ color: colors.white });
+    expect(screen.getByText('Сообщение 9')).toHaveStyle({ color: colors.white });
+  });
+
+  it('an answer without messages shows no messages', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': { user_answer: 'x' } });
+    await shown();
+    expect(screen.getByPlaceholderText('Введите сообщение')).toBeOnTheScreen();
+    expect(screen.queryByText(/Сообщение/)).toBeNull();
+  });
+
+  it('asks again every 15 s and each answer replaces the whole list', async () => {
+    jest.useFakeTimers();
+    const answers = [conversation, { messages: { '11': { message: 'Только новое', type: 'question' } } }];
+    fake = createFakeService({ '/get-chat-dialog.php': () => answers.shift() ?? { messages: {} } });
+    await shown();
+    expect(dialogRequests()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    expect(dialogRequests()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(dialogRequests()).toHaveLength(2);
+    expect(dialogRequests()[1].rawBody).toBe('{"postavschik_id":7}');
+    expect(screen.getByText('Только новое')).toBeOnTheScreen();
+    expect(screen.queryByText('Сообщение 10')).toBeNull();
+  });
+});
+
+describe('DialogScreen: product messages and links', () => {
+  const withProduct = {
+    messages: {
+      '5': {
+        message: 'Хочу купить',
+        type: 'answer',
+        product: { name: 'Кроссовки', price: 12500, link: '/product/5', image: '/media/p5.jpg', productid: 5 },
+      },
+      '6': { message: 'Смотрите tel:+79001234567 и javascript:alert(1) и https://example.com/a', type: 'question' },
+    },
+  };
+
+  it('draws three lines in place of the text, the price exactly as sent, and the product picture', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': withProduct });
+    await shown();
+    expect(screen.queryByText('Хочу купить')).toBeNull();
+    expect(screen.getByText('Кроссовки\nhttps://parvolo.test/product/5\nЦена 12500 руб.')).toBeOnTheScreen();
+    const pictures = screen.getAllByLabelText('Фото');
+    expect(pictures[0].props.source).toEqual([{ uri: 'https://parvolo.test/media/p5.jpg' }]);
+  });
+
+  it('a web address opens in the system browser; nothing else in a text is a link', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    fake = createFakeService({ '/get-chat-dialog.php': withProduct });
+    await shown();
+    fireEvent.press(screen.getByText('https://parvolo.test/product/5'));
+    fireEvent.press(screen.getByText('https://example.com/a'));
+    expect(open.mock.calls).toEqual([['https://parvolo.test/product/5'], ['https://example.com/a']]);
+    expect(screen.queryByText('+79001234567')).toBeNull();
+  });
+});
+
+describe('DialogScreen: text sending', () => {
+  it('sends first and draws the entry only when the answer has come', async () => {
+    const answer = deferred();
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': () => answer.promise });
+    await shown();
+    await typeAndSend('Добрый день');
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(sends()[0].rawBody).toBe('{"postavschik_id":7,"message":"Добрый день"}');
+    expect(screen.queryByText('Добрый день')).toBeNull();
+    expect(composer().props.value).toBe('');
+    await act(async () => answer.resolve({ error: 0, id: 11 }));
+    expect(screen.getByText('Добрый день')).toBeOnTheScreen();
+    expect(screen.getByText('Добрый день')).toHaveStyle({ color: colors.white });
+    expect(screen.getAllByText(/^(Добрый день|Сообщение 10)$/)[0]).toHaveTextContent('Добрый день');
+  });
+
+  it.each([
+    ['refused with a message', { error: 1, message: 'Пустое сообщение' }, 'Пустое сообщение'],
+    ['refused without one', { error: 1 }, 'Не удалось отправить сообщение'],
+    ['failed in transport', reply.networkError(), 'Не удалось связаться с сервером'],
+  ])('a text %s is said and comes back into the composer', async (_case, answer, text) => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': answer });
+    const alerts = captureAlerts();
+    await shown();
+    await typeAndSend('Не потеряется');
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe(text);
+    expect(composer().props.value).toBe('Не потеряется');
+    expect(screen.queryAllByText('Не потеряется')).toHaveLength(0);
+  });
+
+  it('a load between the send and its answer: the entry joins the rebuilt list until the next load', async () => {
+    jest.useFakeTimers();
+    const answer = deferred();
+    const loads = [conversation, conversation, { messages: { '12': { message: 'С сервера', type: 'answer' } } }];
+    fake = createFakeService({
+      '/get-chat-dialog.php': () => loads.shift(),
+      '/send-user-chat.php': () => answer.promise,
+    });
+    await shown();
+    await typeAndSend('Между загрузками');
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(dialogRequests()).toHaveLength(2);
+    await act(async () => answer.resolve({ error: 0 }));
+    expect(screen.getByText('Между загрузками')).toBeOnTheScreen();
+    expect(screen.getByText('Сообщение 10')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(screen.queryByText('Между загрузками')).toBeNull();
+    expect(screen.getByText('С сервера')).toBeOnTheScreen();
+  });
+
+  it('from a notification: sends go to the party of the conversation listed under that number', async () => {
+    jest.useFakeTimers();
+    const lists = [{ messages: {} }, { messages: { '17': { name: 'Анна', client_id: 7, date: '2021-01-01' } } }];
+    fake = createFakeService({
+      '/get-chat-dialog.php': { ...conversation, user_answer: 'Анна' },
+      '/get-user-chats.php': () => lists.shift(),
+      '/send-user-chat.php': { error: 0 },
+    });
+    await shown({ message_id: 17 });
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    // Not found yet: the text stays in the composer and nothing is sent.
+    await typeAndSend('Ждёт адреса');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(sends()).toHaveLength(0);
+    expect(composer().props.value).toBe('Ждёт адреса');
+    expect(screen.getByRole('button', { name: 'Прикрепить фото' })).toBeDisabled();
+
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(fake.requestsTo('/get-user-chats.php')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(sends().map((request) => request.rawBody)).toEqual(['{"postavschik_id":7,"message":"Ждёт адреса"}']);
+    // Found: the list is not asked again for this dialog.
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(fake.requestsTo('/get-user-chats.php')).toHaveLength(2);
+    // The loads keep the conversation's number.
+    expect(dialogRequests().every((request) => request.rawBody === '{"message_id":17}')).toBe(true);
+  });
+});
+
+describe('DialogScreen: photos', () => {
+  it('three photos: one request after another, each followed by its entry; the second fails, the third is not sent', async () => {
+    const first = deferred();
+    const answers = [() => first.promise, () => ({ error: 1, message: 'Файл слишком большой' })];
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/send-user-chat.php': () => answers.shift()?.(),
+    });
+    const alerts = captureAlerts();
+    fakePictures.nextGallery([fakePicture('AAA'), fakePicture('BBB'), fakePicture('CCC')]);
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить фото' }));
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(fakePictures.galleryOptions).toEqual([{ multiple: true }]);
+    expect(sends()[0].rawBody).toBe(
+      '{"postavschik_id":7,"message":"","type":"file","files":[{"base64":"AAA","type_file":"image","ext":"jpg"}]}',
+    );
+    // While it is under way the picture shows as sending.
+    expect(screen.getAllByLabelText('Фото')[0].props.source).toEqual([{ uri: 'file:///fake/AAA' }]);
+    expect(sends()).toHaveLength(1);
+
+    await act(async () => first.resolve({ error: 0, id: 31, files: { '31': 'https://parvolo.test/media/31.jpg' } }));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Файл слишком большой');
+    expect(sends()).toHaveLength(2);
+    expect(sends()[1].body).toMatchObject({ files: [{ base64: 'BBB' }] });
+    const pictures = screen.getAllByLabelText('Фото').map((picture) => picture.props.source[0].uri);
+    expect(pictures).toEqual(['https://parvolo.test/media/31.jpg']);
+  });
+
+  it('uses the upload time limit, not the ordinary one', async () => {
+    jest.useFakeTimers();
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': reply.never() });
+    const alerts = captureAlerts();
+    fakePictures.nextGallery([fakePicture('AAA')]);
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить фото' }));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(alerts).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(alerts.map((alert) => alert.title)).toEqual(['Не удалось связаться с сервером']);
+  });
+
+  it('a picker that fails shows its error text; nothing is sent', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation });
+    const alerts = captureAlerts();
+    fakePictures.fail('gallery', new Error('Нет доступа к галерее'));
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить фото' }));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Нет доступа к галерее');
+    expect(sends()).toHaveLength(0);
+  });
+});
