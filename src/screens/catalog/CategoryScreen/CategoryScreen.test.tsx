@@ -341,6 +341,37 @@ describe('CategoryScreen', () => {
     expect(cardNames()).toEqual(['Дорогие']);
   });
 
+  it('starts over from page 1 when an earlier sort is chosen again while its old page still loads', async () => {
+    const oldSecond = deferred();
+    fake = createFakeService({
+      '/get-products.php': (r: RecordedRequest) => {
+        const body = r.body as Body;
+        if (JSON.stringify(body.sort) !== '{}') return pageOf(['Дорогие'], 1);
+        return body.page === 1 ? pageOf(['Кеды'], 3) : oldSecond.promise;
+      },
+    });
+    showCategory();
+    await screen.findByText('Кеды');
+    scrollToEnd();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Сортировка' }));
+    fireEvent.press(screen.getByText('↑ Цена'));
+    await screen.findByText('Дорогие');
+    fireEvent.press(screen.getByRole('button', { name: 'Сортировка' }));
+    fireEvent.press(screen.getByText('Не выбрано'));
+    await screen.findByText('Кеды');
+
+    await act(async () => oldSecond.resolve(pageOf(['Старая страница'], 3, 1)));
+    expect(cardNames()).toEqual(['Кеды']);
+    expect(bodies().map((b) => [b.page, b.sort])).toEqual([
+      [1, {}],
+      [2, {}],
+      [1, { type: 'price', dest: 'desc' }],
+      [1, {}],
+    ]);
+  });
+
   it('drops a page 1 of earlier filter values that arrives after the newer one', async () => {
     const slow = deferred();
     fake = createFakeService({

@@ -39,17 +39,19 @@ export default function CategoryScreen({ navigation, route }: Props) {
   const query = useCategoryPages(route.key, id, applied, sort);
   const grid = usePagedGrid(query);
   const filterKey = hashKey(filterList(applied));
-  const sortKey = hashKey([sort]);
 
-  // Criteria equal to the ones shown keep the key: the list is started over under it.
+  // A list starts over under the key of its criteria: nothing kept under that key is shown again, and a list
+  // already shown under it asks for page 1 again.
   const startOver = useCallback(
-    () => startListOver(queryClient, catalogKeys.category(route.key, id, filterList(applied), sort)),
-    [queryClient, route.key, id, applied, sort],
+    (criteria: SortRecord) =>
+      startListOver(queryClient, catalogKeys.category(route.key, id, filterList(applied), criteria)),
+    [queryClient, route.key, id, applied],
   );
 
+  // Any option, the one already chosen included, starts over.
   const setSortParam = (next: SortRecord, position: number) => {
+    void startOver(next);
     setChosenSort(position);
-    if (hashKey([next]) === sortKey) void startOver();
   };
 
   // Every "Применить" merges a new record into the params and starts the list over, equal values included.
@@ -57,8 +59,9 @@ export default function CategoryScreen({ navigation, route }: Props) {
   useEffect(() => {
     const before = previous.current;
     previous.current = { params: route.params.filterParams, filterKey };
-    if (before.params !== route.params.filterParams && before.filterKey === filterKey) void startOver();
-  }, [route.params.filterParams, filterKey, startOver]);
+    // New values make a new key, which starts from page 1 by itself; equal ones start over under theirs.
+    if (before.params !== route.params.filterParams && before.filterKey === filterKey) void startOver(sort);
+  }, [route.params.filterParams, filterKey, startOver, sort]);
 
   const editableOf = useCallback((product: Product) => isOwnProduct(product, meProducts), [meProducts]);
 
