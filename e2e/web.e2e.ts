@@ -29,6 +29,16 @@ async function sectionNamed(request: APIRequestContext, name: string): Promise<{
   return { id: String(section.id), name: String(section.name) };
 }
 
+/** Errors the page writes to its console (a bad address configuration is reported there). */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 const productTitle = (page: Page, name: string) =>
   screenOf(page, 'product-screen').getByText(name.toUpperCase(), { exact: true });
 
@@ -83,6 +93,7 @@ test.describe('addresses', () => {
     page,
   }) => {
     const section = await sectionNamed(page.request, 'Одежда');
+    const errors = consoleErrors(page);
     await openApp(page);
     await screenOf(page, 'home-screen').getByRole('button', { name: section.name, exact: true }).click();
     const category = screenOf(page, 'category-screen');
@@ -116,6 +127,7 @@ test.describe('addresses', () => {
     await page.reload();
     await expect(productTitle(page, name)).toBeVisible({ timeout: 30_000 });
     expect(pathOf(page)).toBe(productPath);
+    expect(errors).toEqual([]);
   });
 
   test('a category opened by its address takes its title from the start-up sections', async ({ page }) => {
