@@ -102,7 +102,8 @@ test('sign-out returns to the sign-in screen with the name kept and the password
   ).toEqual(['false', null]);
 
   // Signed out at the service too: the profile tab of a fresh start sends the user to sign in again.
-  await page.reload();
+  // (A reload would keep the sign-in screen's own address.)
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible({ timeout: 30_000 });
   await openTab(page, 'Профиль');
   await expect(page.getByLabel('Логин')).toHaveValue(demo.buyer.login);
