@@ -185,7 +185,70 @@ test('keyboard only: sign in, open a product, rate it, open the menu sheet and c
   await page.keyboard.press('Enter');
   const entry = page.getByRole('button', { name: 'РЕКВИЗИТЫ' });
   await expect(entry).toBeVisible();
+  // The sheet listens for Escape once it has risen.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.keyboard.press('Escape');
   await expect(entry).toBeHidden();
   await expect(product.getByText(target.toUpperCase(), { exact: true })).toBeVisible();
+});
+
+test('Escape closes the sort menu, the web alert, the vote window, the menu sheet and the selection list', async ({
+  page,
+}) => {
+  const data = await seeded(page.request);
+  /** Escape closes what `shown` marks; when it does not, the fault is noted and a click closes it instead. */
+  const escapeCloses = async (
+    what: string,
+    shown: ReturnType<Page['getByRole']>,
+    otherwise: () => Promise<void>,
+  ) => {
+    await expect(shown).toBeVisible();
+    // A modal listens for Escape once its opening animation has ended.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.keyboard.press('Escape');
+    await expect.soft(shown, `Escape closes ${what}`).toBeHidden({ timeout: 2000 });
+    if (await shown.isVisible()) await otherwise();
+    await expect(shown).toBeHidden();
+  };
+
+  await page.goto(`/catalog/${data.sectionId}`);
+  const category = screenOf(page, 'category-screen');
+  await category.getByRole('button', { name: 'Сортировка' }).click({ timeout: 30_000 });
+  await escapeCloses('the sort menu', category.getByRole('button', { name: '↑ Цена' }), () =>
+    category.getByRole('button', { name: 'Сортировка' }).click(),
+  );
+
+  await page.goto('/login');
+  await page.getByLabel('Логин').fill(demo.seller.login);
+  await page.getByLabel('Пароль').fill('not-the-password');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Неправильная пара логин/пароль' });
+  await escapeCloses('the web alert', alert, () => alert.getByRole('button', { name: 'OK' }).click());
+
+  await page.getByLabel('Пароль').fill(demo.seller.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+  await page
+    .getByTestId('popular-products')
+    .getByRole('button', { name: data.product.name, exact: true })
+    .first()
+    .click();
+  const product = screenOf(page, 'product-screen');
+  await product.getByRole('button', { name: 'Оценить товар' }).click();
+  await escapeCloses('the vote window', product.getByRole('button', { name: 'Оценка 1' }), () =>
+    page.mouse.click(5, 5),
+  );
+
+  await page.getByRole('button', { name: 'Меню' }).click();
+  await escapeCloses('the menu sheet', page.getByRole('button', { name: 'РЕКВИЗИТЫ' }), () =>
+    page.getByRole('button', { name: 'Закрыть' }).last().click(),
+  );
+
+  await openTab(page, 'Профиль');
+  await page.getByTestId('profile-menu').last().getByRole('button', { name: 'Мои товары' }).click();
+  await page.getByRole('button', { name: 'Добавить новый товар' }).click();
+  await page.getByRole('button', { name: 'Категория' }).click();
+  await escapeCloses('the selection list', page.getByTestId('select-sheet'), () =>
+    page.getByTestId('select-sheet-backdrop').click({ position: { x: 5, y: 5 } }),
+  );
 });

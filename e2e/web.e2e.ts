@@ -339,6 +339,8 @@ test.describe('wide windows', () => {
     expect(sheet!.x).toBeGreaterThan(body.left);
     await page.waitForTimeout(400);
     await snap(page, 'wide-menu');
+    // The sheet listens for Escape once it has risen.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.keyboard.press('Escape');
     await expect(entry).toBeHidden();
 
