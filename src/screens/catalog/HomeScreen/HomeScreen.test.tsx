@@ -128,7 +128,6 @@ describe('HomeScreen', () => {
   });
 
   it('marks the own goods as editable by the seller id in the store', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fake = createFakeService({ '/main_info.php': homeAnswer, '/get-sections-list.php': sections });
     const store = createAppStore();
     store.dispatch(saveMeListProduct({ products: {}, id: '5' }));
@@ -136,11 +135,7 @@ describe('HomeScreen', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Куртка зимняя' }));
     await screen.findByText('route:product');
-    expect(navigation.getCurrentRoute()?.params).toEqual({
-      id: 12,
-      editable: true,
-      handleDeletedProductId: undefined,
-    });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: 12, editable: true });
 
     act(() => navigation.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Кеды белые' }));
