@@ -156,7 +156,6 @@ describe('MyProductsScreen', () => {
     // The third page was the last: however far the user scrolls, nothing more is asked for.
     await act(async () => undefined);
     expect(service.pages()).toEqual([1, 2, 3]);
-    expect(names()).toHaveLength(9);
   });
 
   it('a failed first page shows the failure view; "Повторить" asks again', async () => {

@@ -182,82 +182,85 @@ export function SearchableSelectList<T extends SelectItem>({
           style={styles.backdrop}
           onPress={close}
         />
-        <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={sheetTitle}
-          accessibilityViewIsModal
-          testID="select-sheet"
-          style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }, modalStyle]}
-        >
-          {sheetTitle !== undefined ? (
-            <Text role="heading" style={[styles.title, { color: colorTheme }, font]}>
-              {sheetTitle}
-            </Text>
-          ) : null}
-          <View style={styles.line} />
-          {showSearchBox ? (
-            <TextInput
-              accessibilityLabel={searchPlaceHolderText}
-              placeholder={searchPlaceHolderText}
-              placeholderTextColor={UNMARKED}
-              value={keyword}
-              onChangeText={setKeyword}
-              returnKeyType="done"
-              // On the web the focus moves into the dialog; on phones that would raise the keyboard unasked.
-              autoFocus={Platform.OS === 'web' && show}
-              onFocus={() => setFocusGrowth(true)}
-              onBlur={() => setFocusGrowth(false)}
-              style={[styles.search, font]}
+        {/* The height follows the focus on the JS side; the slide runs natively, so they are two views. */}
+        <Animated.View style={{ height: sheetHeight }}>
+          <Animated.View
+            role="dialog"
+            aria-modal
+            aria-label={sheetTitle}
+            accessibilityViewIsModal
+            testID="select-sheet"
+            style={[styles.sheet, { transform: [{ translateY }] }, modalStyle]}
+          >
+            {sheetTitle !== undefined ? (
+              <Text role="heading" style={[styles.title, { color: colorTheme }, font]}>
+                {sheetTitle}
+              </Text>
+            ) : null}
+            <View style={styles.line} />
+            {showSearchBox ? (
+              <TextInput
+                accessibilityLabel={searchPlaceHolderText}
+                placeholder={searchPlaceHolderText}
+                placeholderTextColor={UNMARKED}
+                value={keyword}
+                onChangeText={setKeyword}
+                returnKeyType="done"
+                // On the web the focus moves into the dialog; on phones that would raise the keyboard unasked.
+                autoFocus={Platform.OS === 'web' && show}
+                onFocus={() => setFocusGrowth(true)}
+                onBlur={() => setFocusGrowth(false)}
+                style={[styles.search, font]}
+              />
+            ) : null}
+            <FlatList
+              style={styles.list}
+              data={listed}
+              keyExtractor={(item) => String(item.id)}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={<Text style={[styles.empty, font]}>{listEmptyTitle}</Text>}
+              renderItem={({ item }) => {
+                const checked = marks.has(item.id);
+                return (
+                  <Pressable
+                    accessibilityRole={isSelectSingle ? 'radio' : 'checkbox'}
+                    accessibilityState={{ checked }}
+                    // react-native-web reads the aria form only.
+                    aria-checked={checked}
+                    accessibilityLabel={item.name}
+                    onPress={() => onItemSelected(item)}
+                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  >
+                    <Text style={[styles.rowText, font]}>{item.name}</Text>
+                    <MaterialCommunityIcons
+                      name={checked ? 'check-circle-outline' : 'radiobox-blank'}
+                      size={22}
+                      color={checked ? colorTheme : UNMARKED}
+                    />
+                  </Pressable>
+                );
+              }}
             />
-          ) : null}
-          <FlatList
-            style={styles.list}
-            data={listed}
-            keyExtractor={(item) => String(item.id)}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={<Text style={[styles.empty, font]}>{listEmptyTitle}</Text>}
-            renderItem={({ item }) => {
-              const checked = marks.has(item.id);
-              return (
-                <Pressable
-                  accessibilityRole={isSelectSingle ? 'radio' : 'checkbox'}
-                  accessibilityState={{ checked }}
-                  // react-native-web reads the aria form only.
-                  aria-checked={checked}
-                  accessibilityLabel={item.name}
-                  onPress={() => onItemSelected(item)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Text style={[styles.rowText, font]}>{item.name}</Text>
-                  <MaterialCommunityIcons
-                    name={checked ? 'check-circle-outline' : 'radiobox-blank'}
-                    size={22}
-                    color={checked ? colorTheme : UNMARKED}
-                  />
-                </Pressable>
-              );
-            }}
-          />
-          <View style={styles.buttons}>
-            <PillButton
-              title={cancelButtonText}
-              backgroundColor={colors.white}
-              textColor={colorTheme}
-              onPress={cancelSelection}
-              defaultFont={font}
-              style={[styles.button, { borderWidth: 1, borderColor: colorTheme }, buttonStyle]}
-              textStyle={buttonTextStyle}
-            />
-            <PillButton
-              title={selectButtonText}
-              backgroundColor={colorTheme}
-              onPress={confirm}
-              defaultFont={font}
-              style={[styles.button, buttonStyle]}
-              textStyle={buttonTextStyle}
-            />
-          </View>
+            <View style={styles.buttons}>
+              <PillButton
+                title={cancelButtonText}
+                backgroundColor={colors.white}
+                textColor={colorTheme}
+                onPress={cancelSelection}
+                defaultFont={font}
+                style={[styles.button, { borderWidth: 1, borderColor: colorTheme }, buttonStyle]}
+                textStyle={buttonTextStyle}
+              />
+              <PillButton
+                title={selectButtonText}
+                backgroundColor={colorTheme}
+                onPress={confirm}
+                defaultFont={font}
+                style={[styles.button, buttonStyle]}
+                textStyle={buttonTextStyle}
+              />
+            </View>
+          </Animated.View>
         </Animated.View>
       </View>
     </Modal>
@@ -268,6 +271,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
+    flex: 1,
     width: '100%',
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
