@@ -188,6 +188,35 @@ describe('CategoryScreen', () => {
     await act(async () => undefined);
   });
 
+  it('keeps asking ahead, one page after the other, while the end stays within a screen', async () => {
+    const later = [deferred(), deferred()];
+    fake = createFakeService({
+      '/get-products.php': (r: RecordedRequest) => {
+        const page = (r.body as Body).page ?? 1;
+        return page === 1 ? pageOf(['Кеды', 'Ботинки'], 3) : later[page - 2].promise;
+      },
+    });
+    showCategory();
+    await screen.findByText('Кеды');
+    const pages = () => bodies().map((b) => b.page);
+
+    scrollToEnd();
+    expect(pages()).toEqual([1, 2]);
+    // While page 2 loads, a grown content asks for nothing more.
+    layOutContent(screen.getByTestId('category-grid'), 720);
+    expect(pages()).toEqual([1, 2]);
+
+    await act(async () => later[0].resolve(pageOf(['Сапоги', 'Туфли'], 3, 2)));
+    // The longer list still ends within a screen of the bottom: page 3 follows without a scroll.
+    layOutContent(screen.getByTestId('category-grid'), 750);
+    expect(pages()).toEqual([1, 2, 3]);
+
+    await act(async () => later[1].resolve(pageOf(['Тапки'], 3, 4)));
+    layOutContent(screen.getByTestId('category-grid'), 800);
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(cardNames()).toEqual(['Кеды', 'Ботинки', 'Сапоги', 'Туфли', 'Тапки']);
+  });
+
   it('draws only the new cards when a page is appended', async () => {
     const drawn: string[] = [];
     setCardRenderProbe((card: Product) => drawn.push(card.name));
