@@ -22,12 +22,8 @@ export type ProductParams = { id: Identifier; editable?: boolean };
 /** The strip's query; the strip's own products come from the cache while the first page loads. */
 export type SellerProductsListParams = { data: SellerListQuery };
 export type SupplierParams = { id: Identifier };
-export type EditProductParams = {
-  productId: Identifier | null;
-  fetchProductInfo?: () => void;
-  handleDeletedProductId?: (id: Identifier) => void;
-  fetchMyProductList?: () => void;
-};
+/** The product to edit; null for a new one. The screens it changes reload through their queries. */
+export type EditProductParams = { productId: Identifier | null };
 /**
  * The dialog opens with a conversation record (the chat list's row, unchanged; from a purchase only `client_id`
  * = the seller's id and `name`), or with a conversation number from a tapped notification.
