@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
+import { fakeFiles } from '../../platform/fileBase64.fake';
+import { fakeMicrophone } from '../../platform/microphone.fake';
 import { fakePicture, fakePictures } from '../../platform/pictures.fake';
+import { fakePlayers } from '../../platform/voicePlayer.fake';
+import { fakeRecorder } from '../../platform/voiceRecorder.fake';
 import { captureAlerts } from '../../platform/testing/alerts';
 import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
 import { authSuccess, createAppStore } from '../../store';
@@ -321,5 +325,146 @@ describe('DialogScreen: photos', () => {
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].title).toBe('Нет доступа к галерее');
     expect(sends()).toHaveLength(0);
+  });
+});
+
+describe('DialogScreen: voice messages', () => {
+  const voices = {
+    messages: {
+      '1': { message: '', audio: 'https://parvolo.test/media/a.wav', type: 'question' },
+      '2': { message: '', audio: 'https://parvolo.test/media/b.wav', type: 'answer' },
+    },
+  };
+  const microphone = () => screen.getByRole('button', { name: 'Записать голосовое сообщение' });
+  const playButtons = () => screen.getAllByRole('button', { name: /^(Воспроизвести|Пауза)$/ });
+  // The list is inverted: b (message 2) comes first in the tree.
+  const buttonOf = (which: 'a' | 'b') => playButtons()[which === 'b' ? 0 : 1];
+
+  beforeEach(() => {
+    fakeMicrophone.reset();
+    fakeRecorder.reset();
+    fakeFiles.reset();
+    fakePlayers.reset();
+  });
+
+  it('the first press that has to ask records nothing; the next press records, sends the WAV and adds the entry', async () => {
+    const answer = deferred();
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': () => answer.promise });
+    fakeMicrophone.answers(false);
+    fakeFiles.put('file:///fake/audioMessage.wav', 'UklGRg==');
+    await shown();
+
+    fireEvent(microphone(), 'pressIn');
+    await act(async () => undefined);
+    fireEvent(microphone(), 'pressOut');
+    await act(async () => undefined);
+    expect(fakeMicrophone.checks()).toBe(1);
+    expect(fakeRecorder.calls).toEqual([]);
+    expect(sends()).toHaveLength(0);
+
+    fireEvent(microphone(), 'pressIn');
+    await act(async () => undefined);
+    // The recording look: the white icon on the purple disc.
+    expect(screen.getByTestId('microphone-recording')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('microphone-recording'), 'pressOut');
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(fakeRecorder.calls).toEqual(['start', 'stop']);
+    expect(screen.getByTestId('microphone')).toBeOnTheScreen();
+    expect(sends()[0].rawBody).toBe(
+      '{"postavschik_id":7,"message":"","type":"file","files":[{"base64":"UklGRg==","type_file":"sound","ext":"wav"}]}',
+    );
+    expect(screen.queryByRole('button', { name: 'Воспроизвести' })).toBeNull();
+    await act(async () => answer.resolve({ error: 0, id: 44, files: ['https://parvolo.test/media/44.wav'] }));
+    expect(await screen.findByRole('button', { name: 'Воспроизвести' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the recorder fails on stop', () => fakeRecorder.failNextStop()],
+    ['the file cannot be read', () => undefined],
+  ])('%s: nothing is sent and the recording look ends', async (_case, arrange) => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': { error: 0 } });
+    arrange();
+    await shown();
+    fireEvent(microphone(), 'pressIn');
+    await act(async () => undefined);
+    fireEvent(screen.getByTestId('microphone-recording'), 'pressOut');
+    await waitFor(() => expect(screen.getByTestId('microphone')).toBeOnTheScreen());
+    expect(fakeRecorder.calls).toEqual(['start', 'stop']);
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('A playing, then B pressed: A pauses and B does not start; B again loads and plays B', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': voices });
+    await shown();
+    fireEvent.press(buttonOf('a'));
+    expect(fakePlayers.all.map((player) => player.address)).toEqual(['https://parvolo.test/media/a.wav']);
+    const [a] = fakePlayers.all;
+    await act(async () => a.loaded());
+    expect(a.log).toEqual(['play']);
+    expect(fakePlayers.categoryCalls()).toBe(1);
+    expect(buttonOf('a')).toHaveAccessibleName('Пауза');
+    expect(buttonOf('b')).toHaveAccessibleName('Воспроизвести');
+    // The stop button shows on the playing message only.
+    expect(screen.getAllByRole('button', { name: 'Стоп' })).toHaveLength(1);
+
+    fireEvent.press(buttonOf('b'));
+    expect(a.log).toEqual(['play', 'pause']);
+    expect(fakePlayers.all).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Стоп' })).toBeNull();
+
+    fireEvent.press(buttonOf('b'));
+    expect(fakePlayers.all.map((player) => player.address)).toEqual([
+      'https://parvolo.test/media/a.wav',
+      'https://parvolo.test/media/b.wav',
+    ]);
+    expect(a.released).toBe(true);
+    const b = fakePlayers.all[1];
+    await act(async () => b.loaded());
+    expect(b.log).toEqual(['play']);
+    expect(buttonOf('b')).toHaveAccessibleName('Пауза');
+  });
+
+  it('a paused message goes on where it was; after its end it starts from the beginning', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': voices });
+    await shown();
+    fireEvent.press(buttonOf('a'));
+    const [a] = fakePlayers.all;
+    await act(async () => a.loaded());
+    a.position = 3;
+    fireEvent.press(buttonOf('a'));
+    fireEvent.press(buttonOf('a'));
+    // The same player plays on: no new player, no rewind.
+    expect(fakePlayers.all).toHaveLength(1);
+    expect(a.log).toEqual(['play', 'pause', 'play']);
+    expect(a.position).toBe(3);
+
+    await act(async () => a.ended());
+    expect(a.log).toEqual(['play', 'pause', 'play', 'stop']);
+    expect(a.position).toBe(0);
+    expect(buttonOf('a')).toHaveAccessibleName('Воспроизвести');
+    fireEvent.press(buttonOf('a'));
+    expect(fakePlayers.all).toHaveLength(1);
+    expect(a.log).toEqual(['play', 'pause', 'play', 'stop', 'play']);
+  });
+
+  it('the stop button stops and rewinds; the message keeps its player', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': voices });
+    await shown();
+    fireEvent.press(buttonOf('b'));
+    const [b] = fakePlayers.all;
+    await act(async () => b.loaded());
+    b.position = 2;
+    fireEvent.press(screen.getByRole('button', { name: 'Стоп' }));
+    expect(b.log).toEqual(['play', 'stop']);
+    expect(b.position).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Стоп' })).toBeNull();
+  });
+
+  it('the player of a closed dialog is released', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': voices });
+    const view = await shown();
+    fireEvent.press(buttonOf('a'));
+    view.unmount();
+    expect(fakePlayers.all[0].released).toBe(true);
   });
 });
