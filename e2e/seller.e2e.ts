@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demo, expect, openApp, openTab, snap, test } from './fixtures';
@@ -50,6 +51,23 @@ async function answerDialog(page: Page, text: string, button: string): Promise<v
   await expect(dialog).toBeHidden();
 }
 
+/** Serious or critical accessibility violations on what the page shows now fail the test (softly). */
+async function expectAccessible(page: Page, where: string, { spareThemeColour = false } = {}): Promise<void> {
+  // Sheets and dialogs finish sliding in first, so colours are measured as they settle.
+  await page.waitForTimeout(400);
+  // The tab bar and the product cards are audited with their own screens.
+  let audit = new AxeBuilder({ page })
+    .exclude('[role="tablist"]')
+    .exclude('[data-testid="my-products-grid"] img');
+  // The selection list's title and buttons are in the yellow the editor gives it, light on white by design.
+  if (spareThemeColour) audit = audit.disableRules(['color-contrast']);
+  const { violations } = await audit.analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect.soft(serious, `${where}: serious or critical accessibility violations`).toEqual([]);
+}
+
 /** The values of several fields, in page order. */
 const valuesOf = (fields: Locator) =>
   expect.poll(() => fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)));
@@ -68,6 +86,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await expect(page.getByRole('button', { name: 'Добавить новый товар' })).toBeVisible();
   await expect(screenOf(page, 'my-products-grid').getByRole('button').first()).toBeVisible();
   await snap(page, 'my-products');
+  await expectAccessible(page, 'my products');
 
   // A new product: category through the list with a search.
   await page.getByRole('button', { name: 'Добавить новый товар' }).click();
@@ -76,16 +95,23 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await editor.getByRole('button', { name: 'Категория' }).click();
   const sheet = page.getByRole('dialog', { name: 'Выберите категорию' });
   await expect(sheet).toBeVisible();
-  // The focus goes to the search field.
+  // The focus goes to the search field; Escape closes the sheet as "Отмена" does, marks put back.
+  await expect(sheet.getByPlaceholder('Поиск по названию')).toBeFocused();
+  await sheet.getByRole('radio', { name: category.name }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await editor.getByRole('button', { name: 'Категория' }).click();
+  await expect(sheet.getByRole('radio', { name: category.name })).not.toBeChecked();
   await expect(sheet.getByPlaceholder('Поиск по названию')).toBeFocused();
   await page.keyboard.type(category.name.slice(0, 4).toUpperCase());
   await expect(sheet.getByRole('radio', { name: category.name })).toBeVisible();
   await sheet.getByRole('radio', { name: category.name }).click();
   await expect(sheet.getByRole('radio', { name: category.name })).toBeChecked();
   await snap(page, 'select-list');
+  await expectAccessible(page, 'selection list', { spareThemeColour: true });
   await sheet.getByRole('button', { name: 'Выбрать' }).click();
   await expect(sheet).toBeHidden();
-  await expect(editor.getByRole('button', { name: 'Категория' }).locator('input')).toHaveValue(category.name);
+  await expect(editor.getByRole('button', { name: 'Категория' })).toHaveText(category.name);
 
   await editor.getByLabel('Имя', { exact: true }).fill(name);
   await editor.getByLabel('Цена', { exact: true }).fill('2500');
@@ -117,6 +143,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await expect(editor.getByTestId('photo-thumb')).toHaveCount(1);
   await editor.getByTestId('photo-strip').scrollIntoViewIfNeeded();
   await snap(page, 'editor-photos');
+  await expectAccessible(page, 'editor');
 
   const saved = page.waitForRequest((r) => r.url().endsWith('/switch/add-good.php'));
   await editor.getByRole('button', { name: 'Сохранить' }).click();
@@ -146,7 +173,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await product.getByRole('button', { name: 'Редактировать' }).click();
   const edit = screenOf(page, 'edit-product-screen');
   await expect(edit.getByLabel('Имя', { exact: true })).toHaveValue(name);
-  await expect(edit.getByRole('button', { name: 'Категория' }).locator('input')).toHaveValue(category.name);
+  await expect(edit.getByRole('button', { name: 'Категория' })).toHaveText(category.name);
   await expect(edit.getByLabel('Цена', { exact: true })).toHaveValue('2500');
   await expect(edit.getByLabel('Город', { exact: true })).toHaveValue('Казань');
   await valuesOf(edit.getByLabel('Размер', { exact: true })).toEqual(['38', '40', '44']);

@@ -180,14 +180,11 @@ export default function EditProductScreen({ navigation, route }: Props) {
             hitSlop={50}
             onPress={() => sheet.current?.showModal()}
           >
-            <View pointerEvents="none">
-              <TextInput
-                editable={false}
-                value={form.section_name}
-                style={styles.input}
-                importantForAccessibility="no"
-                tabIndex={-1}
-              />
+            {/* Looks like the other fields but cannot be typed into. */}
+            <View style={[styles.input, styles.readOnly]}>
+              <Text style={styles.readOnlyText} numberOfLines={1}>
+                {form.section_name}
+              </Text>
             </View>
           </Pressable>
 
@@ -460,10 +457,13 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   multiline: { minHeight: 110 },
+  readOnly: { justifyContent: 'center' },
+  readOnlyText: { fontFamily: fonts.openSansBold, fontSize: 15, color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowInput: { flex: 1 },
   remove: { marginLeft: 14, paddingVertical: 8 },
-  removeText: { fontFamily: fonts.bold, fontSize: 14, color: colors.danger },
+  // A deeper red than the theme's, so the small word stays readable on white.
+  removeText: { fontFamily: fonts.bold, fontSize: 14, color: '#C62828' },
   add: { alignSelf: 'flex-start', paddingVertical: 10, marginTop: 4 },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
   pressed: { opacity: 0.7 },

@@ -171,6 +171,8 @@ export function SearchableSelectList<T extends SelectItem>({
       visible={mounted}
       transparent
       animationType="none"
+      // On the web the modal itself is the dialog: it takes the title as its name.
+      aria-label={sheetTitle}
       // The platform's back action and Escape on the web work as "Отмена".
       onRequestClose={cancelSelection}
     >
@@ -185,9 +187,6 @@ export function SearchableSelectList<T extends SelectItem>({
         {/* The height follows the focus on the JS side; the slide runs natively, so they are two views. */}
         <Animated.View style={{ height: sheetHeight }}>
           <Animated.View
-            role="dialog"
-            aria-modal
-            aria-label={sheetTitle}
             accessibilityViewIsModal
             testID="select-sheet"
             style={[styles.sheet, { transform: [{ translateY }] }, modalStyle]}
