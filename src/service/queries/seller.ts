@@ -91,7 +91,16 @@ export function invalidateAfterSave(queryClient: QueryClient, id: Identifier | n
     data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
   );
   const work: Promise<unknown>[] = [queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() })];
-  if (id !== null) work.push(queryClient.invalidateQueries({ queryKey: productKeys.detail(id) }));
+  if (id !== null) {
+    // A product screen opened by its address holds the id as text: the same number either way is the same product.
+    const [scope, kind] = productKeys.detail(id);
+    work.push(
+      queryClient.invalidateQueries({
+        queryKey: [scope, kind],
+        predicate: (query) => sameId(query.queryKey[2], id),
+      }),
+    );
+  }
   return Promise.all(work);
 }
 
