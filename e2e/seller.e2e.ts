@@ -103,6 +103,9 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await editor.getByRole('button', { name: 'Категория' }).click();
   await expect(sheet.getByRole('radio', { name: category.name })).not.toBeChecked();
   await expect(sheet.getByPlaceholder('Поиск по названию')).toBeFocused();
+  // The picture is taken once the sheet has slid in (300 ms).
+  await page.waitForTimeout(400);
+  await snap(page, 'select-list-open');
   await page.keyboard.type(category.name.slice(0, 4).toUpperCase());
   await expect(sheet.getByRole('radio', { name: category.name })).toBeVisible();
   await sheet.getByRole('radio', { name: category.name }).click();
