@@ -187,12 +187,22 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   const renamed = `${name} изм`;
   await edit.getByLabel('Имя', { exact: true }).fill(renamed);
   await edit.getByLabel('Цена', { exact: true }).fill('2700');
+  // A second photo beside the stored one.
+  await edit.getByRole('button', { name: 'Добавить фото' }).click();
+  const secondChooser = page.waitForEvent('filechooser');
+  await page.getByText('Галерея', { exact: true }).click();
+  await (await secondChooser).setFiles({ name: 'second.png', ...picture });
+  await expect(edit.getByTestId('photo-thumb')).toHaveCount(2);
   const edited = page.waitForRequest((r) => r.url().endsWith('/switch/add-good.php'));
   await edit.getByRole('button', { name: 'Сохранить' }).click();
   const editBody = (await edited).postDataJSON() as Json;
   const id = editBody.id;
   expect(id).not.toBeNull();
-  expect((editBody.files as Json[]).map((f) => Object.keys(f))).toEqual([['id']]);
+  // The stored photo goes back by its key alone, the new one with its content.
+  expect((editBody.files as Json[]).map((f) => Object.keys(f).sort())).toEqual([
+    ['id'],
+    ['img_content', 'name'],
+  ]);
   await answerDialog(page, 'Товар сохранён', 'OK');
   await expect(product.getByRole('heading', { name: renamed.toUpperCase() })).toBeVisible();
   await expect(product.getByText(/2 700/).first()).toBeVisible();
@@ -205,7 +215,9 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
     SIZE: { val: ['38', '40', '44'] },
     COLOR: { val: ['Красный'] },
   });
-  expect(Object.keys(stored?.IMAGES as Json)).toHaveLength(1);
+  const images = Object.keys(stored?.IMAGES as Json);
+  expect(images).toHaveLength(2);
+  expect(images[0]).toBe(String((editBody.files as Json[])[0].id));
 
   // Deleted with the confirmation: gone from my products at once and from the service.
   await product.getByRole('button', { name: 'Редактировать' }).click();
