@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -15,6 +16,7 @@ import { pushEvents } from '../../platform/push.fake';
 import * as secure from '../../platform/secureStore.fake';
 import type { RecordedAlert } from '../../platform/testing/alerts';
 import { deferred, reply, type FakeService, type RecordedRequest } from '../../service/fake';
+import { createQueryClient } from '../../service/queryClient';
 import { renderScreen } from '../../testing/renderScreen';
 import { createAppStore } from '../../store';
 import LoginScreen from './LoginScreen';
@@ -183,6 +185,28 @@ describe('automatic sign-in on focus', () => {
     expect(fake.requestsTo('/authorize.php')).toHaveLength(0);
   });
 
+  it('an automatic sign-in that cannot reach the service says so once, not at every focus', async () => {
+    await storeCredentials('buyer@example.com', PASSWORD);
+    fake.on('/authorize.php', () => reply.networkError());
+    const { navigation } = renderLogin();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Не удалось связаться с сервером');
+    await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
+
+    // Focus again: the second automatic attempt fails the same way, silently.
+    fireEvent.press(screen.getByText(' Зарегистрироваться'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(fake.requestsTo('/authorize.php')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
+    expect(alerts).toHaveLength(1);
+
+    // The user's own press is always answered.
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts[1].title).toBe('Не удалось связаться с сервером');
+    expect(navigation.getCurrentRoute()?.name).toBe('login');
+  });
+
   it('takes a password kept in the clear by an earlier installation, signs in, and drops the clear copy', async () => {
     await AsyncStorage.multiSet([
       ['login', 'buyer@example.com'],
@@ -269,21 +293,50 @@ describe('signing in by hand', () => {
     expect(screen.queryByTestId('page-loader')).toBeNull();
   });
 
-  it('a failed request shows nothing, writes nothing and can be sent again', async () => {
-    fake.on('/authorize.php', () => reply.networkError());
-    const { store, navigation } = renderLogin();
+  it.each([
+    ['unreachable', () => reply.networkError()],
+    ['a server error', () => reply.json({}, 500)],
+    ['an answer that is not JSON', () => reply.text('<html>')],
+  ])(
+    'a failed request (%s) says the server could not be reached, writes nothing and can be sent again',
+    async (_case, failure) => {
+      fake.on('/authorize.php', failure);
+      const { store, navigation } = renderLogin();
+      await settle();
+      await typeAndPress('buyer@example.com', PASSWORD);
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0].title).toBe('Не удалось связаться с сервером');
+      expect(screen.queryByTestId('page-loader')).toBeNull();
+      expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+      expect(await AsyncStorage.getItem('autoAuth')).toBe('true');
+      expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: false });
+      expect(field('Пароль').props.value).toBe(PASSWORD);
+
+      fake.on('/authorize.php', { auth: 1 });
+      fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    },
+  );
+
+  it('a refusal sent as an error status shows its message and changes nothing else', async () => {
+    fake.on('/authorize.php', () => reply.json({ message: 'Слишком много попыток, подождите минуту' }, 429));
+    const { store } = renderLogin();
+    await settle();
+    await typeAndPress('buyer@example.com', 'wrong-pass');
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Слишком много попыток, подождите минуту');
+    expect(screen.queryByTestId('page-loader')).toBeNull();
+    expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: false });
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+  });
+
+  it("forgets the cached profile so that the new user never sees the last one's record", async () => {
+    const { queryClient, navigation } = renderLogin();
+    queryClient.setQueryData(['account', 'own', 'profile'], { key: '1', name: 'Прежний' });
     await settle();
     await typeAndPress('buyer@example.com', PASSWORD);
-    await settle();
-    expect(screen.queryByTestId('page-loader')).toBeNull();
-    expect(alerts).toHaveLength(0);
-    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-    expect(await AsyncStorage.getItem('autoAuth')).toBe('true');
-    expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: false });
-
-    fake.on('/authorize.php', { auth: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    expect(queryClient.getQueryData(['account', 'own', 'profile'])).toBeUndefined();
   });
 
   it('opens registration and recovery', async () => {
@@ -294,6 +347,8 @@ describe('signing in by hand', () => {
     act(() => navigation.goBack());
     fireEvent.press(screen.getByText(' Восстановить пароль'));
     expect(navigation.getCurrentRoute()?.name).toBe('recovery');
+    // The focus in between reads the stored pair; let it finish inside the test.
+    await settle();
   });
 });
 
@@ -318,16 +373,21 @@ describe('notifications', () => {
     </Tabs.Navigator>
   );
 
+  const queryClient = createQueryClient();
+  afterEach(() => queryClient.clear());
+
   function renderApp() {
     const navigation = createNavigationContainerRef<ParamListBase>();
     render(
       <Provider store={createAppStore()}>
-        <NavigationContainer ref={navigation}>
-          <Root.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-            <Root.Screen name="login" component={LoginScreen as ComponentType<object>} />
-            <Root.Screen name="Tabs" component={TabScreen} />
-          </Root.Navigator>
-        </NavigationContainer>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer ref={navigation}>
+            <Root.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+              <Root.Screen name="login" component={LoginScreen as ComponentType<object>} />
+              <Root.Screen name="Tabs" component={TabScreen} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
       </Provider>,
     );
     return navigation;

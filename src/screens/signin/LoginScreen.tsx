@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -16,10 +17,19 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../platform/dialogs';
 import { setUpPush, type PushNotification } from '../../platform/push';
-import { authorize, getProducts, getUsersProds } from '../../service';
-import { asRecord, isRecord, keyedValues, sameId } from '../../service/read';
-import { useAlive } from '../../ui/useAlive';
-import { PageLoader } from '../../ui';
+import { authorize } from '../../service';
+import { readSignInAnswer } from '../../service/records/account';
+import { CONNECTION_FAILED_TEXT, runAction, type ActionOutcome } from '../../service/records/outcome';
+import {
+  forgetOwnData,
+  useOwnProductsPreloadQuery,
+  type OwnProductsPreload,
+  type SectionPreload,
+  type SellersPreload,
+  useSectionPreloadQuery,
+  useSellersPreloadQuery,
+} from '../../service/queries/account';
+import { colors, fonts, PageLoader, textSizes } from '../../ui';
 import {
   readAutoAuth,
   readCredentials,
@@ -41,13 +51,8 @@ import { Preloader } from '../startup/Preloader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
-const JSON_ANSWER = { accept: 'application/json' };
-/** The section whose first page is loaded ahead of use. */
-const PRELOADED_SECTION = '29';
-const SELLER_GROUP = '5';
-
-const PURPLE = '#93429a';
-const AMBER = '#FFB800';
+/** The sign-in screen's own purple, given for this screen alone. */
+const BACKGROUND = '#93429a';
 
 // The leading space is part of each link's text.
 const LINKS = [
@@ -55,52 +60,77 @@ const LINKS = [
   { title: ' Восстановить пароль', route: 'recovery' },
 ] as const;
 
-const sellersOf = (answer: unknown): unknown[] =>
-  keyedValues(answer).filter((user) => {
-    const groups = asRecord(user).groups;
-    return Array.isArray(groups) && groups.some((group) => sameId(group, SELLER_GROUP));
-  });
+type Credentials = { login: string; password: string };
+
+/**
+ * Runs once a sign-in has succeeded and the new tab screen is open (the place for what follows a first sign-in,
+ * such as asking for the push permission).
+ */
+function afterSignIn(): void {
+  // Nothing yet.
+}
+
+/**
+ * Hands a preload's answer to the store when this screen's own request brings it; an answer cached by an earlier
+ * sign-in screen is not written again.
+ */
+function useStoreAnswer<T>(query: UseQueryResult<T>, write: (data: T) => void): void {
+  const { data, isFetchedAfterMount } = query;
+  useEffect(() => {
+    if (data !== undefined && isFetchedAfterMount) write(data);
+  }, [data, isFetchedAfterMount, write]);
+}
 
 export default function LoginScreen({ navigation }: Props) {
   const dispatch = useDispatch();
+  const queryClient = useQueryClient();
   const authError = useAppSelector((state) => state.userAuth.error === true);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [pending, setPending] = useState(0);
   const osId = useRef('');
-  const aliveRef = useAlive();
   const passwordInput = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);
-  // Own goods are asked for at creation and again after a sign-in; only the latest request's answer is kept.
-  const ownProductsRequest = useRef(0);
-
-  const loadOwnProducts = useCallback(() => {
-    const request = ++ownProductsRequest.current;
-    getProducts({ user_products: true }, JSON_ANSWER)
-      .then((answer) => {
-        if (aliveRef.current && request === ownProductsRequest.current) dispatch(saveMeListProduct(answer));
-      })
-      .catch(() => console.warn('e', 'own products request failed'));
-  }, [dispatch, aliveRef]);
+  // A transport failure of an automatic sign-in is told once, not again at every focus.
+  const autoFailureTold = useRef(false);
+  // Own goods are asked for at creation and again after each sign-in, so that the user's goods are recognised.
+  const [signInRound, setSignInRound] = useState(0);
 
   // The shared lists, once per sign-in screen; each answer is stored when it arrives, a failure stores nothing.
+  // No user record is preloaded: there is no identifier to ask for, and nothing reads that slice.
+  const sellers = useSellersPreloadQuery();
+  const ownProducts = useOwnProductsPreloadQuery(signInRound);
+  const section = useSectionPreloadQuery();
+  const storeSellers = useCallback(
+    ({ sellers: found }: SellersPreload) => {
+      if (found.length > 0) dispatch(saveProvider(found));
+    },
+    [dispatch],
+  );
+  const storeOwnProducts = useCallback(
+    ({ stored }: OwnProductsPreload) => {
+      dispatch(saveMeListProduct(stored));
+    },
+    [dispatch],
+  );
+  const storeSection = useCallback(
+    ({ stored }: SectionPreload) => {
+      dispatch(saveProductInCatigory(stored));
+    },
+    [dispatch],
+  );
+  useStoreAnswer(sellers, storeSellers);
+  useStoreAnswer(ownProducts, storeOwnProducts);
+  useStoreAnswer(section, storeSection);
   useEffect(() => {
-    const drop = (what: string) => () => console.warn('e', `${what} preload failed`);
-    getUsersProds({ user_products: true }, JSON_ANSWER)
-      .then((answer) => {
-        if (!aliveRef.current) return;
-        const sellers = sellersOf(answer);
-        if (sellers.length > 0) dispatch(saveProvider(sellers));
-      })
-      .catch(drop('sellers'));
-    loadOwnProducts();
-    getProducts({ category: PRELOADED_SECTION }, JSON_ANSWER)
-      .then((answer) => {
-        if (aliveRef.current) dispatch(saveProductInCatigory(answer));
-      })
-      .catch(drop('section'));
-    // No user record is preloaded: there is no identifier to ask for, and nothing reads that slice.
-  }, [dispatch, loadOwnProducts, aliveRef]);
+    if (sellers.isError) console.warn('e', 'sellers preload failed');
+  }, [sellers.isError]);
+  useEffect(() => {
+    if (ownProducts.isError) console.warn('e', 'own products request failed');
+  }, [ownProducts.isError]);
+  useEffect(() => {
+    if (section.isError) console.warn('e', 'section preload failed');
+  }, [section.isError]);
 
   // A tapped notification opens its conversation in the chat tab. While this screen is the only one there is no
   // tab screen to open it in, and nothing happens.
@@ -120,48 +150,60 @@ export default function LoginScreen({ navigation }: Props) {
     [navigation],
   );
 
+  /** A sign-in that brought no answer: told, except a repeated automatic one. */
+  const tellNoAnswer = useCallback(
+    (outcome: Exclude<ActionOutcome, { kind: 'success' }>, automatic: boolean) => {
+      console.warn('err:', 'sign-in request failed');
+      if (automatic && autoFailureTold.current) return;
+      if (automatic) autoFailureTold.current = true;
+      showAlert(outcome.kind === 'refusal' && outcome.message ? outcome.message : CONNECTION_FAILED_TEXT);
+    },
+    [],
+  );
+
   const authSendInfo = useCallback(
-    (fields: { login: string; password: string }) => {
+    async (fields: Credentials, automatic: boolean) => {
       setPending((count) => count + 1);
       const settle = () => setPending((count) => Math.max(0, count - 1));
-      authorize({ login: fields.login, password: fields.password, os_id: osId.current })
-        .then(async (answer) => {
-          if (!aliveRef.current) return;
-          await writeUserInfo(answer);
-          if (!aliveRef.current) return;
-          if (isRecord(answer) && answer.auth === 1) {
-            dispatch(authSuccess());
-            await writeAutoAuth(true);
-            settle();
-            if (!aliveRef.current) return;
-            openFreshTabs(navigation);
-            // The list asked for when this screen opened may predate this sign-in: ask again, so that the
-            // user's own goods are recognised from now on.
-            loadOwnProducts();
-            return;
-          }
-          await writeAutoAuth(false);
-          settle();
-          if (!aliveRef.current) return;
-          dispatch(errorAuth());
-          showAlert('Неправильная пара логин/пароль');
-        })
-        .catch(() => {
-          // Unreachable or no usable answer: nothing changes and "Войти" can be pressed again.
-          console.warn('err:', 'sign-in request failed');
-          settle();
-        });
+      const outcome = await runAction(
+        authorize({ login: fields.login, password: fields.password, os_id: osId.current }),
+        (answer) => ({ kind: 'success', value: readSignInAnswer(answer) }),
+      );
+      if (outcome.kind !== 'success') {
+        // Nothing is written and the fields stay: "Войти" can be pressed again.
+        settle();
+        tellNoAnswer(outcome, automatic);
+        return;
+      }
+      const answer = outcome.value;
+      await writeUserInfo(answer.stored);
+      if (answer.signedIn) {
+        autoFailureTold.current = false;
+        dispatch(authSuccess());
+        await writeAutoAuth(true);
+        settle();
+        // Whatever an earlier user's profile left in the cache is not this user's.
+        forgetOwnData(queryClient);
+        openFreshTabs(navigation);
+        // The list asked for when this screen opened may predate this sign-in: ask again.
+        setSignInRound((round) => round + 1);
+        afterSignIn();
+        return;
+      }
+      await writeAutoAuth(false);
+      settle();
+      dispatch(errorAuth());
+      showAlert('Неправильная пара логин/пароль');
     },
-    [dispatch, navigation, loadOwnProducts, aliveRef],
+    [dispatch, navigation, queryClient, tellNoAnswer],
   );
 
   const onFocusFunction = useCallback(async () => {
     const [stored, autoAuth] = await Promise.all([readCredentials(), readAutoAuth()]);
-    if (!aliveRef.current) return;
     setLogin(stored.login);
     setPassword(stored.password);
-    if (stored.login !== '' && stored.password !== '' && autoAuth) authSendInfo(stored);
-  }, [authSendInfo, aliveRef]);
+    if (stored.login !== '' && stored.password !== '' && autoAuth) await authSendInfo(stored, true);
+  }, [authSendInfo]);
 
   useFocusEffect(
     useCallback(() => {
@@ -179,7 +221,7 @@ export default function LoginScreen({ navigation }: Props) {
     void saveCredentials({ password: text });
   };
 
-  const submit = () => authSendInfo({ login, password });
+  const submit = () => void authSendInfo({ login, password }, false);
 
   // What the two fields share; red borders after a wrong pair win over the focus mark.
   const fieldProps = (name: 'login' | 'password', label: string) => ({
@@ -264,7 +306,7 @@ export default function LoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: PURPLE,
+    backgroundColor: BACKGROUND,
   },
   fill: {
     flex: 1,
@@ -280,9 +322,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 20,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.title,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
@@ -295,17 +337,17 @@ const styles = StyleSheet.create({
     height: 45,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: '#fff',
+    borderColor: colors.white,
+    backgroundColor: colors.white,
     paddingHorizontal: 14,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 15,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.field,
     color: '#1F1F1F',
     // The web's focus ring is replaced by the amber border.
     outlineWidth: 0,
   },
   inputFocused: {
-    borderColor: AMBER,
+    borderColor: colors.amber,
   },
   inputError: {
     borderColor: 'red',
@@ -313,15 +355,15 @@ const styles = StyleSheet.create({
   signIn: {
     height: 45,
     borderRadius: 7,
-    backgroundColor: AMBER,
+    backgroundColor: colors.amber,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
   signInText: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
     letterSpacing: 0.5,
   },
   links: {
@@ -336,9 +378,9 @@ const styles = StyleSheet.create({
     borderRadius: 7,
   },
   linkText: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 12,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.small,
     textAlign: 'center',
   },
   pressed: {

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { recoveryUser } from '../../service';
-import { asRecord, asText } from '../../service/read';
-import { useAlive } from '../../ui/useAlive';
+import { recoveryOutcome } from '../../service/records/account';
+import { outcomeText, runAction } from '../../service/records/outcome';
 import { LabelledField, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
@@ -19,20 +19,14 @@ type ErrorKind = 'mask' | 'required';
 const errorText = (kind: ErrorKind | undefined): string =>
   kind === undefined ? '' : kind === 'mask' ? 'Проверьте правильность email' : 'Это поле обязательное';
 
-/** Any true-like outcome counts as sent; besides the falsy values, the texts "0" and "false" are a no. */
-export function isTrueLike(value: unknown): boolean {
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text !== '' && text !== '0' && text !== 'false';
-  }
-  return Boolean(value);
-}
+export { isTrueLike } from '../../service/records/account';
+
+const REFUSED_TEXT = 'Не удалось отправить ссылку';
 
 export default function RecoveryScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<ErrorKind | undefined>();
   const [busy, setBusy] = useState(false);
-  const alive = useAlive();
 
   const change = (text: string) => {
     setEmail(text);
@@ -47,29 +41,18 @@ export default function RecoveryScreen({ navigation }: Props) {
       return;
     }
     setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await recoveryUser({ email });
-    } catch {
-      if (!alive.current) return;
-      setBusy(false);
-      showAlert('Не удалось связаться с сервером');
-      return;
-    }
-    if (!alive.current) return;
-    const outcome = asRecord(answer);
-    if (isTrueLike(outcome.sended_email)) {
+    const outcome = await runAction(recoveryUser({ email }), recoveryOutcome);
+    if (outcome.kind === 'success') {
       // Stored before the sign-in screen gains focus: it shows the address and, with automatic sign-in off,
       // does not sign in with an old password.
       await Promise.all([writeAutoAuth(false), saveCredentials({ login: email })]);
-      if (!alive.current) return;
       setBusy(false);
       showAlert('Проверьте указанную почту');
       openRoute(navigation, 'login');
       return;
     }
     setBusy(false);
-    showAlert(asText(outcome.message) || 'Не удалось отправить ссылку');
+    showAlert(outcomeText(outcome, REFUSED_TEXT) ?? REFUSED_TEXT);
   };
 
   return (

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { registerUser, type RegisterFields } from '../../service';
-import { asRecord, asText } from '../../service/read';
-import { useAlive } from '../../ui/useAlive';
-import { LabelledField, SubmitButton, validateEmail } from '../../ui';
+import { accountOutcome } from '../../service/records/account';
+import { outcomeText, runAction } from '../../service/records/outcome';
+import { colors, fonts, LabelledField, SubmitButton, textSizes, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
@@ -26,6 +26,7 @@ type Errors = Partial<Record<TextField, ErrorKind>>;
 const EMPTY: Values = { email: '', password: '', name: '', last_name: '', company_name: '', address: '' };
 const MIN_PASSWORD = 6;
 const REQUIRED_TEXT = 'Это поле обязательное';
+const REFUSED_TEXT = 'Не удалось зарегистрироваться';
 
 function errorText(field: TextField, kind: ErrorKind | undefined): string {
   if (!kind) return '';
@@ -104,7 +105,6 @@ export default function RegistrationScreen({ navigation }: Props) {
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
-  const alive = useAlive();
 
   const change = (field: TextField) => (text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
@@ -118,31 +118,20 @@ export default function RegistrationScreen({ navigation }: Props) {
     if (Object.keys(found).length > 0) return;
 
     setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await registerUser(registrationRequest(type, values));
-    } catch {
-      if (!alive.current) return;
-      setBusy(false);
-      showAlert('Не удалось связаться с сервером');
-      return;
-    }
-    if (!alive.current) return;
-    const outcome = asRecord(answer);
-    if (outcome.error === 0) {
+    const outcome = await runAction(registerUser(registrationRequest(type, values)), accountOutcome);
+    if (outcome.kind === 'success') {
       // Both are stored before the sign-in screen gains focus, so it signs the new user in by itself.
       // The button stays busy meanwhile: this account is made, a second press must not send it again.
       await Promise.all([
         writeAutoAuth(true),
         saveCredentials({ login: values.email, password: values.password }),
       ]);
-      if (!alive.current) return;
       setBusy(false);
       openRoute(navigation, 'login');
       return;
     }
     setBusy(false);
-    showAlert(asText(outcome.message) || 'Не удалось зарегистрироваться');
+    showAlert(outcomeText(outcome, REFUSED_TEXT) ?? REFUSED_TEXT);
   };
 
   const renderField = ({ field, label, secure, email, autoComplete }: FieldDef) => (
@@ -193,24 +182,24 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: '#B0CEF4',
+    borderColor: colors.fieldBorder,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   circleChosen: {
-    borderColor: '#9353A3',
+    borderColor: colors.accent,
   },
   dot: {
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#9353A3',
+    backgroundColor: colors.accent,
   },
   choiceText: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 20,
-    color: '#233349',
+    fontFamily: fonts.bold,
+    fontSize: textSizes.title,
+    color: colors.ink,
     backgroundColor: 'transparent',
   },
   field: {

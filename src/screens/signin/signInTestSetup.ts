@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
 
 import * as secure from '../../platform/secureStore.fake';
 import { captureAlerts, type RecordedAlert } from '../../platform/testing/alerts';
@@ -11,6 +12,8 @@ export type SignInTest = { fake: FakeService; alerts: RecordedAlert[] };
  * these routes. The test file itself mocks `platform/secureStore` with its fake (a mock must stand in that file).
  */
 export async function startSignInTest(routes: FakeRoutes): Promise<SignInTest> {
+  // Query results reach the screen in the same turn, as an answer's arrival does.
+  notifyManager.setScheduler((callback) => callback());
   await AsyncStorage.clear();
   secure.resetSecureStore();
   return { alerts: captureAlerts(), fake: createFakeService(routes) };
