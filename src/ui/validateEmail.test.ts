@@ -10,7 +10,7 @@ describe('validateEmail', () => {
     ['_x_@_y_.ru', 'underscores are word characters, also at the edges'],
     ['Ivan.Petrov@Mail.RU', 'capital letters'],
     ['IVAN@MAIL.COM', 'all capitals'],
-    ['12345@678.90', 'digits only on both sides'],
+    ['12345@678.ru', 'digits only on both sides, before the ending'],
     ['a@b.c.de', 'ending after the last full stop counts'],
     ['a@b.abcd.ef', 'a long label before the ending is fine'],
   ])('accepts %s (%s)', (text) => {
@@ -20,8 +20,6 @@ describe('validateEmail', () => {
   it.each([
     ['', 'empty text'],
     ['a@b.c', 'one-character ending'],
-    ['a@b.info', 'four-character ending'],
-    ['a@b.abcde', 'five-character ending'],
     ['a@bcd', 'domain without a full stop'],
     ['@b.ru', 'empty name'],
     ['a@', 'empty domain'],
@@ -50,8 +48,27 @@ describe('validateEmail', () => {
     ['ivan@почта.ru', 'Cyrillic letters in the domain'],
     ['ivan@mail.рф', 'Cyrillic ending'],
     ['plainaddress', 'no at sign'],
+    ['12345@678.90', 'digits in the ending'],
+    ['a@b._ru', 'underscore in the ending'],
   ])('rejects %j (%s)', (text) => {
     expect(validateEmail(text)).toBe(false);
+  });
+
+  // The ending is any run of 2 to 24 ASCII letters, so newer endings pass.
+  it.each([
+    ['a@b.online', true],
+    ['name@shop.online', true],
+    ['anna@mail.info', true],
+    ['a@b.RU', true],
+    [`a@b.${'x'.repeat(24)}`, true],
+    ['a@b.c', false],
+    ['a@b.r1', false],
+    ['a@b.1r', false],
+    [`a@b.${'x'.repeat(25)}`, false],
+    ['a@b.on_line', false],
+    ['a@b.on-line', false],
+  ])('ending of %j: %p', (text, valid) => {
+    expect(validateEmail(text)).toBe(valid);
   });
 
   it('rejects long texts that a backtracking pattern would choke on', () => {
