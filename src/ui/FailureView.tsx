@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, textSizes } from './theme';
 
 export type FailureViewProps = {
   /** Sends the failed request again. */
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   message: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
-    color: '#383838',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.lead,
+    color: colors.muted,
     textAlign: 'center',
   },
   button: {
@@ -39,14 +40,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 7,
-    backgroundColor: '#9353A3',
+    backgroundColor: colors.accent,
   },
   pressed: {
     opacity: 0.8,
   },
   buttonText: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
   },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors, fonts, textSizes } from './theme';
 
 /** What the back arrow needs of a screen's navigation handle. */
 export type BackNavigation = { canGoBack(): boolean; goBack(): void };
@@ -12,8 +13,6 @@ export type HeaderBackAndNameProps = {
   /** Merged over the row's own style. */
   style?: StyleProp<ViewStyle>;
 };
-
-const INK = '#233349';
 
 export function HeaderBackAndName({ title, navigation, style }: HeaderBackAndNameProps) {
   return (
@@ -28,7 +27,7 @@ export function HeaderBackAndName({ title, navigation, style }: HeaderBackAndNam
             }}
             style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
           >
-            <MaterialIcons name="arrow-back" size={24} color={INK} />
+            <MaterialIcons name="arrow-back" size={24} color={colors.ink} />
           </Pressable>
         ) : null}
         <Text style={styles.title} numberOfLines={2}>
@@ -45,7 +44,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.line,
     paddingLeft: 30,
     paddingRight: 20,
   },
@@ -54,12 +53,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   backPressed: {
-    backgroundColor: '#e5e5e5',
+    backgroundColor: colors.line,
   },
   title: {
     flex: 1,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 20,
-    color: INK,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.title,
+    color: colors.ink,
   },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { inputContainerStyle, inputErrorStyle, inputLabelStyle, inputStyle } from './formStyles';
+import { colors, textSizes } from './theme';
 
 export type LabelledFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry'> & {
   label: string;
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   focused: {
-    borderColor: '#9353A3',
+    borderColor: colors.accent,
   },
   error: {
-    color: '#D93025',
-    fontSize: 12,
+    color: colors.danger,
+    fontSize: textSizes.small,
   },
 });

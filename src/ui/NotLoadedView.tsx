@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FailureView } from './FailureView';
 import { WaitingSpinner } from './WaitingSpinner';
+import { colors } from './theme';
 
 export type NotLoadedViewProps = {
   /** True once the request has failed; until then the spinner shows. */
@@ -34,6 +35,6 @@ export function NotLoadedView({ failed, header, onRetry, testID }: NotLoadedView
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
 });

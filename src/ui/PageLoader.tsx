@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
-export const SPINNER_COLOR = '#FFB800';
+export const SPINNER_COLOR = colors.amber;
 
 /** An opaque white layer over the whole screen with a large spinner in its centre. */
 export function PageLoader() {
@@ -16,7 +17,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

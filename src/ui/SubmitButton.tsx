@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, fonts, textSizes } from './theme';
 
 export type SubmitButtonProps = {
   title: string;
@@ -20,7 +21,7 @@ export function SubmitButton({ title, onPress, busy = false, style }: SubmitButt
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.title}>{title}</Text>}
+      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.title}>{title}</Text>}
     </Pressable>
   );
 }
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 7,
-    backgroundColor: '#9353A3',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   title: {
-    color: '#fff',
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 16,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: textSizes.lead,
     textAlign: 'center',
   },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors, fonts, textSizes } from './theme';
 
 // The shared look of the labelled form fields: the label sits inside the box near its top-left corner,
 // the typed text below it, and the error text on the right above the box.
@@ -12,26 +13,26 @@ const formStyles = StyleSheet.create({
     padding: 10,
     paddingTop: 20,
     borderWidth: 1,
-    borderColor: '#B0CEF4',
+    borderColor: colors.fieldBorder,
     borderRadius: 7,
-    fontFamily: 'OpenSans-Bold',
+    fontFamily: fonts.openSansBold,
     fontWeight: '500',
     letterSpacing: 0.5,
-    color: 'black',
+    color: colors.black,
   },
   inputLabelStyle: {
     position: 'absolute',
     top: 28,
     left: 20,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontWeight: '400',
-    fontSize: 14,
+    fontSize: textSizes.body,
   },
   inputErrorStyle: {
     position: 'absolute',
     top: 0,
     right: 8,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
   },
 });
 
