@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { colors, fonts, textSizes } from '../../ui';
+
 export type ProfileMenuCardProps = {
   title: string;
   picture: ImageSourcePropType;
@@ -33,7 +35,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E4D9EC',
     borderRadius: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     boxShadow: '0px 3px 10px rgba(35, 51, 73, 0.08)',
   },
   pressed: {
@@ -45,9 +47,9 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 12,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 15,
-    color: '#233349',
+    fontFamily: fonts.bold,
+    fontSize: textSizes.field,
+    color: colors.ink,
     textAlign: 'center',
   },
 });

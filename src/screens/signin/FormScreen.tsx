@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeaderBackAndName } from '../../ui';
+import { colors, HeaderBackAndName } from '../../ui';
 import type { AnyNavigation } from '../../navigation/helpers';
 
 export type FormScreenProps = {
@@ -56,7 +56,7 @@ export function FormScreen({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   fill: {
     flex: 1,
