@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createFakeService, type FakeService } from '../service/fake';
+import { createQueryClient } from '../service/queryClient';
 import { createAppStore } from '../store';
 import { TabScreen } from './TabScreen';
 import { tabIcons } from './tabIcons';
@@ -24,11 +26,13 @@ async function renderTabs(frame = { width: 390, height: 844 }) {
         insets: { top: 47, left: 0, right: 0, bottom: BOTTOM_INSET },
       }}
     >
-      <Provider store={createAppStore()}>
-        <NavigationContainer>
-          <TabScreen />
-        </NavigationContainer>
-      </Provider>
+      <QueryClientProvider client={createQueryClient()}>
+        <Provider store={createAppStore()}>
+          <NavigationContainer>
+            <TabScreen />
+          </NavigationContainer>
+        </Provider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
   await screen.findByLabelText('Главная');

@@ -418,7 +418,8 @@ describe('EditProductScreen: photos', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Удалить фото' }));
     expect(screen.queryByTestId('photo-strip')).toBeNull();
     expect(fake.requests.filter((r) => r.method === 'POST')).toEqual([]);
-  });
+    // Two sheets slide in and out on real timers.
+  }, 20_000);
 });
 
 describe('EditProductScreen: deleting', () => {

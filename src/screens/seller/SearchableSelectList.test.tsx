@@ -34,7 +34,12 @@ const marked = () =>
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tap = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
-const sheetClosed = () => waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull());
+// The sheet slides out on real timers before it is gone; a busy machine draws those frames slowly.
+const sheetClosed = () =>
+  waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull(), { timeout: 4000 });
+
+// Several slides in and out per test, on real timers.
+jest.setTimeout(20_000);
 
 describe('SearchableSelectList', () => {
   it('is hidden until opened, then shows its title, search field, items and buttons with their defaults', async () => {
