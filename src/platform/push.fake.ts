@@ -1,6 +1,6 @@
-import type { PushHandlers, PushNotification, SetUpPush } from './pushTypes';
+import type { AskPushPermission, PushHandlers, PushNotification, SetUpPush } from './pushTypes';
 
-export type { PushHandlers, PushNotification, SetUpPush } from './pushTypes';
+export type { AskPushPermission, PushHandlers, PushNotification, SetUpPush } from './pushTypes';
 
 /**
  * Push client for tests. Use it in place of the real one:
@@ -8,6 +8,12 @@ export type { PushHandlers, PushNotification, SetUpPush } from './pushTypes';
  * then fire events at whatever is subscribed with `pushEvents.opened({ chat_id: 17 })` and so on.
  */
 const subscribers = new Set<PushHandlers>();
+let permissionAsks = 0;
+
+export const askPushPermission: AskPushPermission = () => {
+  permissionAsks += 1;
+  return Promise.resolve();
+};
 
 export const setUpPush: SetUpPush = (handlers) => {
   const own = { ...handlers };
@@ -33,7 +39,12 @@ export const pushEvents = {
   subscriberCount(): number {
     return subscribers.size;
   },
+  /** How often the notification permission was asked for. */
+  permissionAsks(): number {
+    return permissionAsks;
+  },
   reset(): void {
     subscribers.clear();
+    permissionAsks = 0;
   },
 };

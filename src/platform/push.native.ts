@@ -1,8 +1,8 @@
 import type * as OneSignalModule from 'react-native-onesignal';
 
-import type { PushNotification, SetUpPush } from './pushTypes';
+import type { AskPushPermission, PushNotification, SetUpPush } from './pushTypes';
 
-export type { PushHandlers, PushNotification, SetUpPush } from './pushTypes';
+export type { AskPushPermission, PushHandlers, PushNotification, SetUpPush } from './pushTypes';
 
 const PUSH_APP_ID = process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '';
 
@@ -79,4 +79,18 @@ export const setUpPush: SetUpPush = ({ onReceived, onOpened, onIds }) => {
     OneSignal.Notifications.removeEventListener('click', clicked);
     OneSignal.User.pushSubscription.removeEventListener('change', subscriptionChanged);
   };
+};
+
+/**
+ * The system's notification prompt (Android 13+ and iOS show nothing without it). A refusal is the user's answer;
+ * with `true` a later call sends the user to the system settings instead of asking again.
+ */
+export const askPushPermission: AskPushPermission = async () => {
+  const loaded = pushClient();
+  if (!loaded) return;
+  try {
+    await loaded.OneSignal.Notifications.requestPermission(true);
+  } catch (error) {
+    console.warn('e', 'push permission request failed', error instanceof Error ? error.message : error);
+  }
 };

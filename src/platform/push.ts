@@ -1,6 +1,9 @@
-import type { SetUpPush } from './pushTypes';
+import type { AskPushPermission, SetUpPush } from './pushTypes';
 
-export type { PushHandlers, PushNotification, SetUpPush } from './pushTypes';
+export type { AskPushPermission, PushHandlers, PushNotification, SetUpPush } from './pushTypes';
 
 /** The web has no push client: nothing is reported, so the device identifier stays empty. */
 export const setUpPush: SetUpPush = () => () => undefined;
+
+/** No push client, nothing to ask. */
+export const askPushPermission: AskPushPermission = () => Promise.resolve();

@@ -12,3 +12,6 @@ export type PushHandlers = {
 
 /** Subscribes the handlers to the push client; the returned function ends the subscriptions. */
 export type SetUpPush = (handlers: PushHandlers) => () => void;
+
+/** Asks the user once for permission to show notifications; resolves when the answer is in (or there is no push). */
+export type AskPushPermission = () => Promise<void>;

@@ -24,6 +24,7 @@ export default function ChatListScreen({ navigation }: Props) {
   // The load at creation is the first focus's refresh; every later focus asks again.
   const focusedBefore = useRef(false);
   const uncovered = useRef<{ key: string; methods: SwipeableMethods } | null>(null);
+  const scrolledTo = useRef(0);
 
   useEffect(() => {
     if (!signedIn) resetToLogin(navigation);
@@ -101,9 +102,13 @@ export default function ChatListScreen({ navigation }: Props) {
             closeIfOpen={closeIfOpen}
           />
         )}
-        onScrollBeginDrag={closeUncovered}
-        onScroll={closeUncovered}
-        scrollEventThrottle={100}
+        onScroll={(event) => {
+          // Only a real scroll closes the uncovered row (the web reports scroll events without movement too).
+          const y = event.nativeEvent.contentOffset.y;
+          if (Math.abs(y - scrolledTo.current) > 1) closeUncovered();
+          scrolledTo.current = y;
+        }}
+        scrollEventThrottle={50}
         contentContainerStyle={chats.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<Text style={styles.empty}>Нет активных чатов</Text>}
       />

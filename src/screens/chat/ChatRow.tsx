@@ -33,6 +33,8 @@ export const ChatRow = memo(function ChatRow({
   closeIfOpen,
 }: ChatRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that ends over the card must not count as a tap on it (the web sends a click after a mouse drag).
+  const dragged = useRef(false);
   const started = () => {
     if (swipeable.current) onSwipeStart(chat.key, swipeable.current);
   };
@@ -42,7 +44,13 @@ export const ChatRow = memo(function ChatRow({
       friction={1}
       overshootRight={false}
       rightThreshold={DELETE_ACTION_WIDTH / 2}
-      onSwipeableOpenStartDrag={started}
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = true;
+        started();
+      }}
+      onSwipeableCloseStartDrag={() => {
+        dragged.current = true;
+      }}
       onSwipeableWillOpen={started}
       onSwipeableClose={() => onClosed(chat.key)}
       containerStyle={styles.swipeContainer}
@@ -59,7 +67,11 @@ export const ChatRow = memo(function ChatRow({
     >
       <Pressable
         accessibilityRole="button"
+        onPressIn={() => {
+          dragged.current = false;
+        }}
         onPress={() => {
+          if (dragged.current) return;
           if (!closeIfOpen(chat.key)) onOpen(chat);
         }}
         style={styles.card}

@@ -114,6 +114,32 @@ describe('when created', () => {
     expect(state.products).toEqual({});
   });
 
+  it("stores only what its own requests bring, not an earlier sign-in screen's cached answer", async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(['account', 'preload', 'section', '29'], {
+      stored: { filter: { SECTION_ID: 29 }, products: {} },
+    });
+    const fresh = deferred();
+    fake.on('/get-products.php', (request: RecordedRequest) =>
+      (request.body as Record<string, unknown>).category === '29' ? fresh.promise : products(request),
+    );
+    const { store } = renderScreen(LoginScreen, {
+      name: 'login',
+      queryClient,
+      routes: { Tabs: undefined, registration: undefined, recovery: undefined },
+    });
+    // The own goods have arrived and are stored; the cached section is not, while its request is out.
+    await waitFor(() => expect(store.getState().meProducts).toEqual(OWN_PRODUCTS));
+    expect(fake.requests.filter((r) => (r.body as Record<string, unknown>).category === '29')).toHaveLength(
+      1,
+    );
+    expect(store.getState().products).toEqual({});
+
+    await act(async () => fresh.resolve(SECTION_29));
+    expect(store.getState().products).toEqual({ 29: SECTION_29 });
+    queryClient.clear();
+  });
+
   it('on a new device turns automatic sign-in on, leaves the fields empty and sends nothing', async () => {
     renderLogin();
     await waitFor(async () => expect(await AsyncStorage.getItem('autoAuth')).toBe('true'));

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../platform/dialogs';
+import { askPushPermissionOnce } from '../../platform/pushPermission';
 import { setUpPush, type PushNotification } from '../../platform/push';
 import { authorize } from '../../service';
 import { readSignInAnswer } from '../../service/records/account';
@@ -185,6 +186,8 @@ export default function LoginScreen({ navigation }: Props) {
         // Whatever an earlier user's profile left in the cache is not this user's.
         forgetOwnData(queryClient);
         openFreshTabs(navigation);
+        // The first successful sign-in on this device asks once for the notification permission.
+        void askPushPermissionOnce();
         // The list asked for when this screen opened may predate this sign-in: ask again.
         setSignInRound((round) => round + 1);
         afterSignIn();

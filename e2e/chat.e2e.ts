@@ -1,0 +1,196 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { demo, expect, openApp, openTab, snap, test } from './fixtures';
+
+type Json = Record<string, unknown>;
+type Account = { login: string; password: string };
+
+// A 2 × 2 PNG: the photo the buyer picks in the browser's file chooser.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8Dwn4GBgYGJgYGBAQAeBAMBb5m5HQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** One refresh of a chat screen, with room for the request itself. */
+const ONE_REFRESH = 20_000;
+
+const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: process.env.PARVOLO_E2E_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    permissions: ['microphone'],
+  });
+  return context.newPage();
+}
+
+/** Opens the profile tab signed out, which hands over to the sign-in screen, and signs in there. */
+async function signIn(page: Page, account: Account): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Профиль');
+  await page.getByLabel('Логин').fill(account.login);
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
+}
+
+/** One of the demo seller's own goods, as the service lists them to the seller. */
+async function sellersProduct(page: Page): Promise<Json> {
+  const signIn = await page.request.post('/switch/authorize.php', {
+    data: { login: demo.seller.login, password: demo.seller.password, os_id: '' },
+  });
+  expect(((await signIn.json()) as Json).auth).toBe(1);
+  const answer = await page.request.post('/switch/get-products.php', { data: { user_products: true } });
+  const products = Object.values(((await answer.json()) as Json).products as Json) as Json[];
+  expect(products.length).toBeGreaterThan(0);
+  return products[0];
+}
+
+async function openProductBySearch(page: Page, name: string): Promise<void> {
+  await openTab(page, 'Главная');
+  await screenOf(page, 'home-screen').getByRole('button', { name: 'Поиск' }).first().click();
+  await page.getByLabel('Поиск товаров').fill(name);
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await expect(screenOf(page, 'product-screen')).toBeVisible();
+}
+
+const dialogOf = (page: Page) => screenOf(page, 'dialog');
+
+/** True when the element stands in the left half of the screen (the other party's side). */
+async function onTheLeft(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  const width = element.page().viewportSize()?.width ?? 390;
+  return box !== null && box.x + box.width / 2 < width / 2;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await dialogOf(page).getByPlaceholder('Введите сообщение').fill(text);
+  await dialogOf(page).getByRole('button', { name: 'Отправить' }).click();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('a buyer and a seller talk: purchase, texts both ways, voice, photo, product link, delete', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const buyer = page;
+  const product = await sellersProduct(await newPhone(browser));
+  const sellerName = String((product.POSTAVSCHIK as Json).name);
+  const productName = String(product.name);
+
+  // "Купить" lands in the dialog with the seller, whose first message is the purchase request for the product.
+  console.log('STEP', '"Купить" lands in the dialog with the se');
+  await signIn(buyer, demo.buyer);
+  const me = (await (await buyer.request.post('/switch/get-users-prods.php', { data: { me: 1 } })).json()) as Json;
+  const profile = Object.values(me)[0] as Json;
+  const buyerName = `${String(profile.name)} ${String(profile.last_name)}`.trim();
+  await openProductBySearch(buyer, productName);
+  await screenOf(buyer, 'product-screen').getByRole('button', { name: 'Купить' }).click();
+  await expect(dialogOf(buyer).getByText(sellerName, { exact: true })).toBeVisible();
+  await expect(dialogOf(buyer).getByText(`Цена ${product.price} руб.`, { exact: false })).toBeVisible();
+
+  // A text appears once the service has answered.
+  console.log('STEP', 'A text appears once the service has answ');
+  const question = `Товар в наличии? ${Date.now()}`;
+  const sent = buyer.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
+  await send(buyer, question);
+  await sent;
+  await expect(dialogOf(buyer).getByText(question)).toBeVisible();
+  expect(await onTheLeft(dialogOf(buyer).getByText(question))).toBe(false);
+
+  // The seller finds the conversation at the top of the list and the buyer's text on the left.
+  console.log('STEP', 'The seller finds the conversation at the');
+  const seller = await newPhone(browser);
+  await signIn(seller, demo.seller);
+  await openTab(seller, 'Чат');
+  const list = screenOf(seller, 'chat-list');
+  const firstRow = list.locator('[role="button"]:not([aria-label="Удалить чат"])').first();
+  await expect(firstRow).toContainText(buyerName, { timeout: ONE_REFRESH });
+  await snap(seller, 'chat-list');
+  await firstRow.click();
+  await expect(dialogOf(seller).getByText(question)).toBeVisible({ timeout: ONE_REFRESH });
+  expect(await onTheLeft(dialogOf(seller).getByText(question))).toBe(true);
+
+  // The seller's reply reaches the buyer within one refresh.
+  console.log('STEP', "The seller's reply reaches the buyer wit");
+  const answer = `Да, есть ${Date.now()}`;
+  await send(seller, answer);
+  await expect(dialogOf(seller).getByText(answer)).toBeVisible();
+  await expect(dialogOf(buyer).getByText(answer)).toBeVisible({ timeout: ONE_REFRESH });
+  expect(await onTheLeft(dialogOf(buyer).getByText(answer))).toBe(true);
+
+  // A voice message: hold the microphone, release, then play it back.
+  console.log('STEP', 'A voice message: hold the microphone, re');
+  const microphone = dialogOf(buyer).getByRole('button', { name: 'Записать голосовое сообщение' });
+  const box = await microphone.boundingBox();
+  if (!box) throw new Error('no microphone button');
+  const voiceSent = buyer.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
+  await buyer.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await buyer.mouse.down();
+  await expect(dialogOf(buyer).getByTestId('microphone-recording')).toBeVisible();
+  await buyer.waitForTimeout(1500);
+  await buyer.mouse.up();
+  const voiceAnswer = (await (await voiceSent).json()) as Json;
+  expect(voiceAnswer.error).toBe(0);
+  const play = dialogOf(buyer).getByRole('button', { name: 'Воспроизвести' }).first();
+  await expect(play).toBeVisible();
+  await play.click();
+  await expect(dialogOf(buyer).getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await expect(dialogOf(buyer).getByRole('button', { name: 'Стоп' })).toBeVisible();
+
+  // A photo from the file chooser.
+  console.log('STEP', 'A photo from the file chooser.');
+  const photoSent = buyer.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
+  const chooser = buyer.waitForEvent('filechooser');
+  await dialogOf(buyer).getByRole('button', { name: 'Прикрепить фото' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  const photoAnswer = (await (await photoSent).json()) as Json;
+  expect(photoAnswer.error).toBe(0);
+  const photoAddress = String(Object.values(photoAnswer.files as Json)[0]);
+  await expect(dialogOf(buyer).locator(`img[src="${photoAddress}"]`).first()).toBeAttached();
+  await buyer.waitForTimeout(500);
+  await snap(buyer, 'chat-dialog');
+
+  // The product message's second line opens the product's page in a new browser tab, as a web address.
+  console.log('STEP', "The product message's second line opens ");
+  const link = dialogOf(buyer).getByText(/\/product\/\d+$/).first();
+  const popup = buyer.waitForEvent('popup');
+  await link.click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^https?:\/\/[^/]+\/product\/\d+$/);
+  await opened.close();
+
+  // The buyer swipes the conversation aside with the mouse and deletes it.
+  console.log('STEP', 'The buyer swipes the conversation aside ');
+  await dialogOf(buyer).getByRole('button', { name: 'Назад' }).click();
+  const buyerList = screenOf(buyer, 'chat-list');
+  const row = buyerList.getByRole('button').filter({ hasText: sellerName }).first();
+  await expect(row).toBeVisible();
+  const rowBox = await row.boundingBox();
+  if (!rowBox) throw new Error('no row');
+  const y = rowBox.y + rowBox.height / 2;
+  const startX = rowBox.x + rowBox.width - 30;
+  await buyer.mouse.move(startX, y);
+  await buyer.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await buyer.mouse.move(startX - step * 6, y);
+    await buyer.waitForTimeout(16);
+  }
+  await buyer.mouse.up();
+  // The card has slid aside by the width of the delete action.
+  await expect.poll(async () => rowBox.x - ((await row.boundingBox())?.x ?? rowBox.x)).toBeGreaterThan(60);
+  const remove = buyerList.getByRole('button', { name: 'Удалить чат' }).first();
+  await expect(remove).toBeInViewport();
+  await buyer.waitForTimeout(400);
+  // Still open once it has come to rest.
+  expect(rowBox.x - ((await row.boundingBox())?.x ?? rowBox.x)).toBeGreaterThan(60);
+  await snap(buyer, 'chat-delete');
+  await remove.click();
+  await expect(buyerList.getByRole('button').filter({ hasText: sellerName })).toHaveCount(0, { timeout: ONE_REFRESH });
+});
