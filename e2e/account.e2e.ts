@@ -80,7 +80,10 @@ test('the seller opens the tariffs and sees one card per tariff', async ({ page 
 
   await page.getByRole('button', { name: 'Перейти' }).first().click();
   const dialog = page.getByRole('alertdialog', { name: 'Переход на тариф' });
-  await expect(dialog.getByText('Заявка для перехода на тариф оформлена.')).toBeVisible();
+  // Nothing is sent: the seller is told whom to write to or call about that tariff.
+  await expect(
+    dialog.getByText(/^Чтобы перейти на тариф «Серебро», напишите нам на .+ или позвоните .+\.$/),
+  ).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'tariffs-request');
   await dialog.getByRole('button', { name: 'OK' }).click();

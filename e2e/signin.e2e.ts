@@ -90,6 +90,25 @@ test('the demo buyer signs in and lands on "Главная"; a new start signs i
   await expectPasswordNowhere(page, consoleLines, demo.buyer.password);
 });
 
+test('a sign-in whose request never reaches the service says so and leaves the form usable', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.route('**/switch/authorize.php', (route) => route.abort('internetdisconnected'));
+  await signIn(page, demo.buyer.login, demo.buyer.password);
+  const alert = page.getByRole('alertdialog', { name: 'Не удалось связаться с сервером' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+
+  // Nothing was taken for a wrong pair, and once the service is there again the same press signs in.
+  await expect(page.getByLabel('Логин')).not.toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
+  await expect(page.getByLabel('Пароль')).toHaveValue(demo.buyer.password);
+  await page.unroute('**/switch/authorize.php');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expectOnHome(page);
+});
+
 test('a new buyer registers and is signed in', async ({ page, consoleLines }) => {
   const email = uniqueEmail('buyer');
   const password = 'new-buyer-pass';

@@ -3,38 +3,28 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { openRoute, type AnyNavigation } from '../../navigation/helpers';
-import type { KeyedCollection, SellerListQuery } from '../../navigation/types';
+import { productListKey, type Product } from '../../service';
+import type { SellerListQuery } from '../../service/queries/product';
 import { useAppSelector } from '../../store';
-import { asRecord, keyedValues } from '../../service/read';
 import { BlockTitle, isOwnProduct, ProductCard } from '../catalog';
 
 export type ProductStripProps = {
   title: string;
-  products: KeyedCollection;
+  products: readonly Product[];
   query: SellerListQuery;
 };
 
-type StripItem = { key: string; product: unknown };
-
-function stripItems(products: KeyedCollection): StripItem[] {
-  return keyedValues(products).map((product, index) => {
-    const id = asRecord(product).id;
-    return { key: `${typeof id === 'number' || typeof id === 'string' ? id : ''}#${index}`, product };
-  });
-}
-
 /**
  * A titled row of product cards. A tap anywhere but on a card (the title, the gaps) opens the seller product
- * list with these products and the query that loads the rest.
+ * list with the query that loads the rest; the list shows these products from the cache until its first page.
  */
 export function ProductStrip({ title, products, query }: ProductStripProps) {
   const navigation = useNavigation<AnyNavigation>();
   const meProducts = useAppSelector((state) => state.meProducts);
-  const items = stripItems(products);
 
   const openList = useCallback(
-    () => openRoute(navigation, 'sellerProductsList', { products, data: query }),
-    [navigation, products, query],
+    () => openRoute(navigation, 'sellerProductsList', { data: query }),
+    [navigation, query],
   );
 
   return (
@@ -44,13 +34,11 @@ export function ProductStrip({ title, products, query }: ProductStripProps) {
       </View>
       <FlatList
         horizontal
-        data={items}
-        keyExtractor={(item) => item.key}
+        data={products}
+        keyExtractor={productListKey}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        renderItem={({ item }) => (
-          <ProductCard product={item.product} editable={isOwnProduct(item.product, meProducts)} />
-        )}
+        renderItem={({ item }) => <ProductCard product={item} editable={isOwnProduct(item, meProducts)} />}
       />
     </Pressable>
   );

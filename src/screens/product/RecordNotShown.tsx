@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnyNavigation } from '../../navigation/helpers';
-import { HeaderBackAndName, NotLoadedView } from '../../ui';
+import { colors, fonts, HeaderBackAndName, NotLoadedView } from '../../ui';
 
 export type RecordNotShownProps = {
   /** Loading shows the spinner alone; the others show the back header over a notice or the failure view. */
@@ -32,7 +32,7 @@ export function RecordNotShown({ status, missingText, onRetry, navigation, testI
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   centre: {
     flex: 1,
@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   notice: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 17,
-    color: '#233349',
+    color: colors.ink,
     textAlign: 'center',
   },
 });

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { saveMeListProduct } from '../../store';
@@ -23,6 +24,8 @@ const goods = { products: { 50: { id: 50, name: 'Шорты беговые', pri
 
 let fake: FakeService;
 afterEach(() => fake?.restore());
+// Query results are drawn inside the `act` that settled them, not after a zero timeout.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
 
 const show = (store?: Parameters<typeof renderScreen>[1]['store']) =>
   renderScreen(SupplierScreen as never, {
@@ -106,7 +109,7 @@ describe('SupplierScreen', () => {
     fireEvent.press(title);
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('sellerProductsList');
-    expect(route?.params).toEqual({ products: [], data: { postavschik: 7, title: 'Товары поставщика' } });
+    expect(route?.params).toEqual({ data: { postavschik: 7, title: 'Товары поставщика' } });
   });
 
   it('marks the signed-in seller’s own goods as editable on their cards', async () => {

@@ -2,46 +2,34 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { KeyedCollection, SellerListQuery, SupplierParams } from '../../navigation/types';
-import { getProducts, getUsersProds, servicePictureUrl } from '../../service';
-import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../service/read';
-import { HeaderBackAndName } from '../../ui';
+import type { SupplierParams } from '../../navigation/types';
+import { servicePictureUrl } from '../../service';
+import { useStripQuery, type SellerListQuery } from '../../service/queries/product';
+import { useSupplierQuery } from '../../service/queries/users';
+import type { Supplier } from '../../service/records/users';
+import { colors, HeaderBackAndName } from '../../ui';
 import { ProductStrip } from './ProductStrip';
 import { labelValueRow } from './labelValueRow';
 import { RecordNotShown } from './RecordNotShown';
-import { useAlive } from '../../ui/useAlive';
 
 type Props = {
   navigation: NativeStackNavigationProp<ParamListBase>;
   route: RouteProp<{ supplier: SupplierParams }, 'supplier'>;
 };
 
-type ScreenState =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  /** The answer had no entry under the requested id. */
-  | { status: 'missing' }
-  | { status: 'shown'; supplier: JsonRecord; products: KeyedCollection };
-
 const STRIP_TITLE = 'Товары поставщика';
 
-/** `osn_address` may come as a list: its entries are written one after another. */
-function addressText(value: unknown): string {
-  return Array.isArray(value) ? value.map((entry) => asText(entry)).join('') : asText(value);
-}
-
-function factRows(supplier: JsonRecord): [string, string][] {
+function factRows(supplier: Supplier): [string, string][] {
   return [
-    ['Магазин', asText(supplier.name)],
-    ['Компания', asText(supplier.nameCompany)],
-    ['Город', asText(supplier.town)],
-    ['Адрес', addressText(supplier.osn_address)],
-    ['Телефон', asText(supplier.phone)],
-    ['Email', asText(supplier.email)],
-    ['Дата регистрации:', asText(supplier.dateregister)],
+    ['Магазин', supplier.name],
+    ['Компания', supplier.nameCompany],
+    ['Город', supplier.town],
+    ['Адрес', supplier.address],
+    ['Телефон', supplier.phone],
+    ['Email', supplier.email],
+    ['Дата регистрации:', supplier.dateRegister],
   ];
 }
 
@@ -60,61 +48,37 @@ function FactRow({ label, value }: { label: string; value: string }) {
 
 export default function SupplierScreen({ navigation, route }: Props) {
   const { id } = route.params;
-  const alive = useAlive();
-  const [state, setState] = useState<ScreenState>({ status: 'loading' });
-
+  const record = useSupplierQuery(id);
+  const supplier = record.data;
   // The goods are asked for only once the record is there, so the page never shows one without the other.
-  const load = useCallback(() => {
-    const failed = () => {
-      if (alive.current) setState({ status: 'failed' });
-    };
-    getUsersProds({ ID: id }).then((answer) => {
-      if (!alive.current) return;
-      const supplier = asRecord(answer)[String(id)];
-      if (!isRecord(supplier)) {
-        setState({ status: 'missing' });
-        return;
-      }
-      getProducts({ postavschik: id }).then((goods) => {
-        if (!alive.current) return;
-        const products = asRecord(goods).products;
-        setState({
-          status: 'shown',
-          supplier,
-          products: Array.isArray(products) || isRecord(products) ? (products as KeyedCollection) : [],
-        });
-      }, failed);
-    }, failed);
-  }, [id, alive]);
+  const goods = useStripQuery({ postavschik: id }, { enabled: !!supplier });
 
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const retry = () => {
-    setState({ status: 'loading' });
-    load();
+  // Both again, one after the other; a goods request that the new record already started stands.
+  const retry = async () => {
+    const again = await record.refetch();
+    if (again.data) void goods.refetch({ cancelRefetch: false });
   };
 
-  if (state.status !== 'shown') {
+  if (!supplier || !goods.data) {
+    const failed = (record.isError && !record.isFetching) || (goods.isError && !goods.isFetching);
     return (
       <RecordNotShown
-        status={state.status}
+        status={supplier === null ? 'missing' : failed ? 'failed' : 'loading'}
         missingText="Поставщик не найден"
-        onRetry={retry}
+        onRetry={() => void retry()}
         navigation={navigation}
         testID="supplier-screen"
       />
     );
   }
 
-  const { supplier, products } = state;
+  const products = goods.data;
   const picture = servicePictureUrl(supplier.picture);
   const stripQuery: SellerListQuery = { postavschik: id, title: STRIP_TITLE };
 
   return (
     <View style={styles.screen} testID="supplier-screen">
-      <HeaderBackAndName title={asText(supplier.nameCompany)} navigation={navigation} />
+      <HeaderBackAndName title={supplier.nameCompany} navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureBox}>
           {picture ? (
@@ -122,7 +86,7 @@ export default function SupplierScreen({ navigation, route }: Props) {
               source={{ uri: picture }}
               contentFit="cover"
               style={styles.picture}
-              accessibilityLabel={asText(supplier.name)}
+              accessibilityLabel={supplier.name}
               testID="supplier-picture"
             />
           ) : (
@@ -133,10 +97,9 @@ export default function SupplierScreen({ navigation, route }: Props) {
           {factRows(supplier).map(([label, value]) => (
             <FactRow key={label} label={label} value={value} />
           ))}
-          {asList(supplier.dop_adress).map((entry, index) => {
-            const address = asRecord(entry);
-            return <FactRow key={`dop-${index}`} label={asText(address.name)} value={asText(address.addr)} />;
-          })}
+          {supplier.furtherAddresses.map((address, index) => (
+            <FactRow key={`dop-${index}`} label={address.name} value={address.addr} />
+          ))}
         </View>
         <ProductStrip title={STRIP_TITLE} products={products} query={stripQuery} />
       </ScrollView>
@@ -147,7 +110,7 @@ export default function SupplierScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   content: {
     paddingBottom: 24,
@@ -160,7 +123,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors, fonts, textSizes } from '../../ui';
+
 /** The look shared by the label/value rows of the product and supplier pages: grey label, bold value on the right. */
 export const labelValueRow = StyleSheet.create({
   row: {
@@ -10,15 +12,15 @@ export const labelValueRow = StyleSheet.create({
   },
   label: {
     marginRight: 12,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
-    color: '#4F4F4F',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    color: colors.greyDark,
   },
   value: {
     flex: 1,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
-    color: '#233349',
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
+    color: colors.ink,
     textAlign: 'right',
   },
 });

@@ -14,11 +14,13 @@ export type SellerListQuery = {
 
 /**
  * Query keys of the product pages. After an edit invalidate `detail(id)` (the product screen reloads, and its
- * similar-goods strip follows); after a save or a delete `lists()` covers every strip and seller list.
+ * similar-goods strip follows) or `details()` for every open product screen; after a save or a delete `lists()`
+ * covers every strip and seller list.
  */
 export const productKeys = {
   all: ['product'] as const,
-  /** One product by id (`getProducts` with `product`). */
+  details: () => ['product', 'detail'] as const,
+  /** One product by the id the screen was opened with (`getProducts` with `product`). */
   detail: (id: Identifier) => ['product', 'detail', id] as const,
   lists: () => ['product', 'list'] as const,
   /** A strip's goods: the request as sent, without a page. */

@@ -1,29 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText, isRecord } from '../../../service/read';
+import type { Product, PropertyValue } from '../../../service';
 import { labelValueRow } from '../labelValueRow';
-import type { ProductRecord } from '../productRecord';
 import { shownPropertyCodes } from './shownPropertyCodes';
 
 export type Characteristic = { code: string; name: string; value: string };
 
-const hasNoValue = (value: unknown): boolean =>
-  value === undefined || value === null || value === false || value === '' || value === 0;
+const hasNoValue = (value: PropertyValue): boolean => value === false || value === '' || value === 0;
 
 /** The rows in the record's own member order; codes without a value give no row. */
-export function characteristicsOf(record: ProductRecord): Characteristic[] {
+export function characteristicsOf(record: Product): Characteristic[] {
   const rows: Characteristic[] = [];
-  for (const [code, property] of Object.entries(record)) {
-    if (!shownPropertyCodes.has(code) || !isRecord(property) || hasNoValue(property.val)) continue;
-    const value = Array.isArray(property.val)
-      ? property.val.map((entry) => asText(entry)).join(', ')
-      : asText(property.val);
-    rows.push({ code, name: asText(property.name), value });
+  for (const [code, property] of Object.entries(record.properties)) {
+    if (!shownPropertyCodes.has(code) || hasNoValue(property.val)) continue;
+    const value = Array.isArray(property.val) ? property.val.join(', ') : String(property.val);
+    rows.push({ code, name: property.name, value });
   }
   return rows;
 }
 
-export function CharacteristicsTable({ record }: { record: ProductRecord }) {
+export function CharacteristicsTable({ record }: { record: Product }) {
   const rows = characteristicsOf(record);
   return (
     <View>

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../../../ui';
+
 export type FullScreenPhotoProps = {
   address: string;
   onClose: () => void;
@@ -27,7 +29,7 @@ export function FullScreenPhoto({ address, onClose }: FullScreenPhotoProps) {
           hitSlop={10}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <MaterialIcons name="close" size={30} color="#fff" />
+          <MaterialIcons name="close" size={30} color={colors.white} />
         </Pressable>
       </SafeAreaView>
     </View>
@@ -38,7 +40,7 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 20,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
   },
   photo: {
     flex: 1,

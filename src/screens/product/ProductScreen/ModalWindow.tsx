@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../ui';
+
 export type ModalWindowProps = {
   /** Called when the dimmed area around the box is tapped. */
   onDismiss: () => void;
@@ -36,12 +38,12 @@ const styles = StyleSheet.create({
   },
   box: {
     width: '70%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingTop: 22,
     paddingBottom: 16,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

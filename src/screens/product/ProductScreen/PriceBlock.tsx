@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Scalar } from '../../../service';
+import { colors, fonts } from '../../../ui';
 import { formatPrice } from '../../catalog';
 
 export type PriceBlockProps = {
-  price: unknown;
+  price: Scalar | undefined;
   /** Shows the pencil that opens the product editor. */
   editable: boolean;
   onEdit: () => void;
@@ -25,7 +27,7 @@ export function PriceBlock({ price, editable, onEdit }: PriceBlockProps) {
           hitSlop={8}
           style={({ pressed }) => [styles.pencil, pressed && styles.pressed]}
         >
-          <MaterialIcons name="edit" size={22} color="#9353A3" />
+          <MaterialIcons name="edit" size={22} color={colors.accent} />
         </Pressable>
       ) : null}
     </View>
@@ -45,9 +47,9 @@ const styles = StyleSheet.create({
   },
   price: {
     flex: 1,
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 22,
-    color: '#233349',
+    color: colors.ink,
     textTransform: 'uppercase',
   },
   pencil: {

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { colors } from '../../../ui';
+
 export const AUTOPLAY_DELAY_MS = 500;
 export const AUTOPLAY_INTERVAL_MS = 3000;
 
@@ -165,7 +167,7 @@ const styles = StyleSheet.create({
   slide: {
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
   },
   photoHolder: {
     width: '100%',
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     alignSelf: 'center',
     borderRadius: 10,
-    backgroundColor: '#F4F4F6',
+    backgroundColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

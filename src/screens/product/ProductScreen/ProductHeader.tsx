@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, type AnyNavigation } from '../../../navigation/helpers';
-
-const INK = '#233349';
+import { colors, fonts, textSizes } from '../../../ui';
 
 export type ProductHeaderProps = {
   name: string;
@@ -23,7 +22,7 @@ export function ProductHeader({ name, sellerName, navigation }: ProductHeaderPro
           onPress={() => goBack(navigation)}
           style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
         >
-          <MaterialIcons name="arrow-back" size={24} color={INK} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.ink} />
         </Pressable>
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
@@ -42,14 +41,14 @@ export function ProductHeader({ name, sellerName, navigation }: ProductHeaderPro
 
 const styles = StyleSheet.create({
   safe: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   row: {
     minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.line,
     paddingLeft: 20,
     paddingRight: 20,
     paddingVertical: 8,
@@ -60,21 +59,21 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   backPressed: {
-    backgroundColor: '#e5e5e5',
+    backgroundColor: colors.line,
   },
   titles: {
     flex: 1,
   },
   name: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 17,
     lineHeight: 22,
-    color: INK,
+    color: colors.ink,
   },
   seller: {
     marginTop: 2,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 12,
-    color: '#828282',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.small,
+    color: colors.grey,
   },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 
 import { pushRoute, type AnyNavigation } from '../../../navigation/helpers';
 import {
@@ -11,6 +12,11 @@ import {
   type RecordedRequest,
 } from '../../../service/fake';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, galleryGeometry, slideLook } from './ProductGallery';
+import { captureAlerts } from '../../../platform/testing/alerts';
+import { productKeys } from '../../../service/queries/product';
+import { CONNECTION_FAILED_TEXT } from '../../../service/records/outcome';
+import { REQUEST_TIMEOUT_MS } from '../../../service/transport';
+import { PURCHASE_REFUSED_TEXT, VOTE_REFUSED_TEXT } from '.';
 import { renderProductTree } from './testTree';
 
 // The carousel's animation libraries have no native part under jest; their own mocks stand in for it.
@@ -18,6 +24,9 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const BASE = 'https://parvolo.test';
+
+// Query results are drawn inside the `act` that settled them, not after a zero timeout.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
 
 function productRecord(change: Record<string, unknown> = {}) {
   return {
@@ -104,7 +113,7 @@ describe('ProductScreen: loading and layout', () => {
     fake = serviceFor(bare);
     renderProductTree({ params: { id: 31 }, signedIn: true });
     expect(await screen.findByText('БЕЗ ДАННЫХ')).toBeOnTheScreen();
-    expect(screen.getByText('0 отзыва')).toBeOnTheScreen();
+    expect(screen.getByText('0 отзывов')).toBeOnTheScreen();
     expect(screen.getByText('Артикул: Не указан')).toBeOnTheScreen();
     expect(screen.getByTestId('gallery-empty')).toBeOnTheScreen();
     expect(screen.getByText(' 500 руб')).toBeOnTheScreen();
@@ -225,29 +234,27 @@ describe('ProductScreen: price block', () => {
     expect(screen.queryByRole('button', { name: 'Редактировать' })).toBeNull();
   });
 
-  it('opens the editor where the stack has one, with a reload that replaces the record', async () => {
+  it('opens the editor with plain params; a save elsewhere reloads the record in place', async () => {
     let price = 12990;
     fake = serviceFor((() => ({ products: { 31: productRecord({ price }) } })) as unknown);
-    const onDeleted = jest.fn();
-    const { navigation } = renderProductTree({
-      params: { id: 31, editable: true, handleDeletedProductId: onDeleted },
+    const { navigation, queryClient } = renderProductTree({
+      params: { id: 31, editable: true },
       withEditor: true,
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Редактировать' }));
+    await screen.findByText('ПОХОЖИЕ ТОВАРЫ');
+    fireEvent.press(screen.getByRole('button', { name: 'Редактировать' }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('editProduct');
-    const params = route?.params as {
-      productId: unknown;
-      fetchProductInfo: () => void;
-      handleDeletedProductId: unknown;
-    };
-    expect(params.productId).toBe(31);
-    expect(params.handleDeletedProductId).toBe(onDeleted);
+    expect(route?.params).toEqual({ productId: 31 });
+    // What the editor does after a save.
     price = 15000;
-    await act(async () => params.fetchProductInfo());
+    await act(async () => queryClient.invalidateQueries({ queryKey: productKeys.detail(31) }));
     act(() => navigation.goBack());
     expect(await screen.findByText(' 15 000 руб')).toBeOnTheScreen();
     expect(screen.queryByTestId('waiting-spinner')).toBeNull();
+    // The similar goods follow the new record; the seller's goods do not.
+    await waitFor(() => expect(fake.requestsTo('/get-products.php').filter(isRelatedStrip)).toHaveLength(2));
+    expect(fake.requestsTo('/get-products.php').filter(isSellerStrip)).toHaveLength(1);
   });
 
   it('shows the pencil but opens nothing in a stack without the editor', async () => {
@@ -288,6 +295,52 @@ describe('ProductScreen: purchase bar', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('product');
     fireEvent.press(screen.getByRole('button', { name: 'Купить' }));
     await waitFor(() => expect(fake.requestsTo('/send-user-chat.php')).toHaveLength(2));
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      reply.json({ error: 1, message: 'Нельзя написать самому себе' }),
+      'Нельзя написать самому себе',
+    ],
+    ['a refusal without a message', reply.json({ error: 1 }), PURCHASE_REFUSED_TEXT],
+    ['a refusal status with a message', reply.json({ message: 'Товар не найден' }, 404), 'Товар не найден'],
+    ['a transport failure', reply.networkError(), CONNECTION_FAILED_TEXT],
+  ])('after %s says so, opens no dialog and lets "Купить" be pressed again', async (_case, answer, text) => {
+    const alerts = captureAlerts();
+    fake = serviceFor(productRecord(), { '/send-user-chat.php': answer });
+    const { navigation } = renderProductTree({ params: { id: 31 }, signedIn: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Купить' }));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe(text);
+    expect(navigation.getCurrentRoute()?.name).toBe('product');
+    expect(screen.queryByTestId('purchase-busy')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Купить' })).toBeEnabled();
+    // The rest of the screen works on.
+    fireEvent.press(screen.getByRole('tab', { name: 'Характеристики' }));
+    expect(screen.getByText('Москва')).toBeOnTheScreen();
+
+    fake.on('/send-user-chat.php', { error: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Купить' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('dialog'));
+    expect(fake.requestsTo('/send-user-chat.php')).toHaveLength(2);
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('sends a purchase that timed out only once and says the service could not be reached', async () => {
+    jest.useFakeTimers();
+    const alerts = captureAlerts();
+    fake = serviceFor(productRecord(), { '/send-user-chat.php': () => reply.never() });
+    const { navigation } = renderProductTree({ params: { id: 31 }, signedIn: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Купить' }));
+    expect(screen.getByRole('button', { name: 'Купить' })).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe(CONNECTION_FAILED_TEXT);
+    expect(screen.getByRole('button', { name: 'Купить' })).toBeEnabled();
+    await act(async () => jest.advanceTimersByTime(2 * REQUEST_TIMEOUT_MS));
+    expect(fake.requestsTo('/send-user-chat.php')).toHaveLength(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('product');
   });
 
   it('signed out, leaves only the sign-in screen and sends nothing', async () => {
@@ -371,7 +424,6 @@ describe('ProductScreen: strips', () => {
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('sellerProductsList');
     expect(route?.params).toEqual({
-      products: sellerGoods.products,
       data: { postavschik: 7, category: 12, title: 'Товары этого продавца' },
     });
   });
@@ -410,7 +462,8 @@ describe('ProductScreen: votes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Оценка 4' }));
     fireEvent.press(screen.getByRole('button', { name: 'Оценка 2' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-    expect(screen.queryByRole('button', { name: 'Оценка 1' })).toBeNull();
+    // The window closes once the service has taken the vote.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Оценка 1' })).toBeNull());
 
     expect(await screen.findByText('3 отзыва')).toBeOnTheScreen();
     expect(fake.requestsTo('/send-vote.php').map((r) => r.body)).toEqual([{ product_id: 31, rating: 2 }]);
@@ -443,15 +496,52 @@ describe('ProductScreen: votes', () => {
     expect(fake.requestsTo('/send-vote.php')).toHaveLength(0);
   });
 
-  it('does not reload when the vote request fails', async () => {
-    fake = serviceFor(productRecord(), { '/send-vote.php': reply.networkError() });
+  it.each([
+    ['a refusal with a message', reply.json({ error: 1, message: 'Оценка не принята' }), 'Оценка не принята'],
+    ['a refusal without a message', reply.json({ error: '3' }), VOTE_REFUSED_TEXT],
+    ['a transport failure', reply.networkError(), CONNECTION_FAILED_TEXT],
+    ['an error status', reply.json({}, 500), CONNECTION_FAILED_TEXT],
+  ])(
+    'after %s the window stays open with the mark and says so; "Ок" sends again',
+    async (_case, answer, text) => {
+      const alerts = captureAlerts();
+      fake = serviceFor(productRecord(), { '/send-vote.php': answer });
+      renderProductTree({ params: { id: 31 } });
+      fireEvent.press(await screen.findByRole('button', { name: 'Оценить товар' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Оценка 5' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0].title).toBe(text);
+      // Not reloaded, and nothing of the window lost.
+      expect(productRequests(fake)).toHaveLength(1);
+      // The window covers the page, which stays as it was.
+      expect(screen.getByText('2 отзыва', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getAllByTestId('vote-star-on')).toHaveLength(5);
+      expect(screen.getByRole('button', { name: 'Ок' })).toBeEnabled();
+
+      fake.on('/send-vote.php', {});
+      fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Оценка 5' })).toBeNull());
+      expect(fake.requestsTo('/send-vote.php').map((r) => r.body)).toEqual([
+        { product_id: 31, rating: 5 },
+        { product_id: 31, rating: 5 },
+      ]);
+      await waitFor(() => expect(productRequests(fake)).toHaveLength(2));
+      expect(alerts).toHaveLength(1);
+    },
+  );
+
+  it('takes no second press of "Ок" while the vote is under way', async () => {
+    const answer = deferred();
+    fake = serviceFor(productRecord(), { '/send-vote.php': () => answer.promise });
     renderProductTree({ params: { id: 31 } });
     fireEvent.press(await screen.findByRole('button', { name: 'Оценить товар' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Оценка 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Оценка 3' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-    await waitFor(() => expect(fake.requestsTo('/send-vote.php')).toHaveLength(1));
-    await act(async () => undefined);
-    expect(productRequests(fake)).toHaveLength(1);
-    expect(screen.getByText('2 отзыва')).toBeOnTheScreen();
+    expect(screen.getByTestId('vote-busy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+    expect(fake.requestsTo('/send-vote.php')).toHaveLength(1);
+    await act(async () => answer.resolve({ error: 0 }));
+    expect(screen.queryByRole('button', { name: 'Оценка 3' })).toBeNull();
   });
 });

@@ -1,25 +1,28 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asNumber, asRecord, asText, keyedCount } from '../../../service/read';
-import { sellerOf, type ProductRecord } from '../productRecord';
+import type { Product } from '../../../service';
+import { colors, countWithNoun, fonts, textSizes, type NounForms } from '../../../ui';
 import { RatingStars } from './RatingStars';
 
 export type ProductSummaryRowProps = {
-  record: ProductRecord;
+  record: Product;
   /** Opens the vote window. */
   onShowModal: () => void;
 };
 
-function articleOf(record: ProductRecord): string {
-  const article = asText(asRecord(record.SYSTEM_ARTICLE).val);
+const REVIEWS: NounForms = ['отзыв', 'отзыва', 'отзывов'];
+
+function articleOf(record: Product): string {
+  const value = record.properties.SYSTEM_ARTICLE?.val;
+  const article = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   return article === '' ? 'Не указан' : article;
 }
 
 /** "DD.MM.YYYY HH:mm" in the device's time zone; nothing when the record has no usable date. */
-function addedOn(record: ProductRecord): string | undefined {
-  const seconds = asNumber(record.date_create);
-  if (seconds === undefined) return undefined;
+function addedOn(record: Product): string | undefined {
+  const seconds = record.dateCreate;
+  if (seconds === null) return undefined;
   // A number too large for a date gives no line rather than "Invalid Date".
   const moment = dayjs.unix(seconds);
   return moment.isValid() ? moment.format('DD.MM.YYYY HH:mm') : undefined;
@@ -39,7 +42,7 @@ export function ProductSummaryRow({ record, onShowModal }: ProductSummaryRowProp
         >
           <RatingStars rating={record.rating} />
         </Pressable>
-        <Text style={styles.reviews}>{`${keyedCount(record.reviews)} отзыва`}</Text>
+        <Text style={styles.reviews}>{countWithNoun(record.reviewCount, REVIEWS)}</Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.info} numberOfLines={1} ellipsizeMode="tail">
@@ -47,7 +50,7 @@ export function ProductSummaryRow({ record, onShowModal }: ProductSummaryRowProp
         </Text>
         <Text style={styles.info} numberOfLines={1} ellipsizeMode="tail">
           <Text style={styles.bold}>тел: </Text>
-          {sellerOf(record).phone}
+          {record.seller?.phone ?? ''}
         </Text>
         {added !== undefined ? (
           <Text style={styles.info} numberOfLines={1}>
@@ -81,22 +84,22 @@ const styles = StyleSheet.create({
   },
   reviews: {
     marginTop: 4,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 12,
-    color: '#828282',
+    fontFamily: fonts.regular,
+    fontSize: textSizes.small,
+    color: colors.grey,
   },
   right: {
     maxWidth: '60%',
     alignItems: 'flex-end',
   },
   info: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 12,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.small,
     lineHeight: 18,
-    color: '#383838',
+    color: colors.muted,
     textAlign: 'right',
   },
   bold: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
   },
 });

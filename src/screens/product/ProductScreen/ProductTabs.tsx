@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../../../service/read';
-import type { ProductRecord } from '../productRecord';
+import type { Product } from '../../../service';
+import { colors, fonts, textSizes } from '../../../ui';
 import { CharacteristicsTable } from './CharacteristicsTable';
 
 const TITLES = ['Описание', 'Характеристики'] as const;
 
 /** Description and characteristics; the chosen tab is kept while the record is reloaded. */
-export function ProductTabs({ record }: { record: ProductRecord }) {
+export function ProductTabs({ record }: { record: Product }) {
   const [selected, setSelected] = useState(0);
   return (
     <View style={styles.box}>
@@ -31,7 +31,7 @@ export function ProductTabs({ record }: { record: ProductRecord }) {
       </View>
       <View style={styles.content}>
         {selected === 0 ? (
-          <Text style={styles.description}>{asText(record.main_text)}</Text>
+          <Text style={styles.description}>{record.mainText ?? ''}</Text>
         ) : (
           <CharacteristicsTable record={record} />
         )}
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.line,
   },
   tab: {
     flex: 1,
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   title: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
-    color: '#233349',
+    fontFamily: fonts.bold,
+    fontSize: textSizes.body,
+    color: colors.ink,
     textAlign: 'center',
     textTransform: 'uppercase',
     paddingBottom: 10,
@@ -70,15 +70,15 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 3,
   },
   barActive: {
-    backgroundColor: '#9353A3',
+    backgroundColor: colors.accent,
   },
   content: {
     paddingTop: 12,
   },
   description: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
     lineHeight: 21,
-    color: '#383838',
+    color: colors.muted,
   },
 });

@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../store';
+import { colors, fonts } from '../../../ui';
 
 export type PurchaseBarProps = {
-  /** The purchase request is under way. */
+  /** The purchase request is under way: the button shows a spinner and takes no presses. */
   busy: boolean;
   /** False when the product names no seller to buy from. */
   canBuy: boolean;
@@ -32,7 +33,7 @@ export function PurchaseBar({ busy, canBuy, onBuy, onSignIn }: PurchaseBarProps)
           ]}
         >
           {busy ? (
-            <ActivityIndicator color="#233349" testID="purchase-busy" />
+            <ActivityIndicator color={colors.ink} testID="purchase-busy" />
           ) : (
             <Text style={styles.buyText}>Купить</Text>
           )}
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: '#EDEDED',
   },
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buy: {
-    backgroundColor: '#FFB800',
+    backgroundColor: colors.star,
   },
   off: {
     opacity: 0.5,
@@ -77,13 +78,13 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   buyText: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 17,
-    color: '#233349',
+    color: colors.ink,
   },
   signInText: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 15,
-    color: '#4F4F4F',
+    color: colors.greyDark,
   },
 });

@@ -1,20 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, fonts } from '../../../ui';
+import { STAR_ON } from '../../catalog';
 import { ModalWindow } from './ModalWindow';
 
-const STAR = '#F2C94C';
 const MARKS = [1, 2, 3, 4, 5] as const;
 
 export type RateProductProps = {
+  /** The vote is being sent: "Ок" shows a spinner and takes no presses. */
+  busy?: boolean;
   onBackdropDismiss: () => void;
   /** Called with the chosen mark, 1 to 5. */
   onRateProduct: (mark: number) => void;
 };
 
 /** The vote window; every opening starts with no mark chosen. */
-export function RateProduct({ onBackdropDismiss, onRateProduct }: RateProductProps) {
+export function RateProduct({ busy = false, onBackdropDismiss, onRateProduct }: RateProductProps) {
   const [mark, setMark] = useState(0);
   const [touched, setTouched] = useState(false);
   const [pressing, setPressing] = useState(false);
@@ -27,7 +30,7 @@ export function RateProduct({ onBackdropDismiss, onRateProduct }: RateProductPro
     setTouched(true);
   };
   const confirm = () => {
-    if (mark > 0) onRateProduct(mark);
+    if (mark > 0 && !busy) onRateProduct(mark);
   };
 
   return (
@@ -47,7 +50,7 @@ export function RateProduct({ onBackdropDismiss, onRateProduct }: RateProductPro
               <MaterialIcons
                 name={on ? 'star' : 'star-border'}
                 size={starSize}
-                color={STAR}
+                color={STAR_ON}
                 testID={on ? 'vote-star-on' : 'vote-star-off'}
               />
             </Pressable>
@@ -56,6 +59,9 @@ export function RateProduct({ onBackdropDismiss, onRateProduct }: RateProductPro
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Ок"
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
         onPress={confirm}
         onPressIn={() => setPressing(true)}
         onPressOut={() => setPressing(false)}
@@ -63,7 +69,11 @@ export function RateProduct({ onBackdropDismiss, onRateProduct }: RateProductPro
         style={[styles.button, touched && pressing && styles.pressed]}
         testID="vote-confirm"
       >
-        <Text style={styles.buttonText}>Ок</Text>
+        {busy ? (
+          <ActivityIndicator color={colors.ink} testID="vote-busy" />
+        ) : (
+          <Text style={styles.buttonText}>Ок</Text>
+        )}
       </Pressable>
     </ModalWindow>
   );
@@ -80,14 +90,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 7,
-    backgroundColor: '#FFB800',
+    backgroundColor: colors.star,
   },
   pressed: {
     opacity: 0.7,
   },
   buttonText: {
-    fontFamily: 'Montserrat-Bold',
+    fontFamily: fonts.bold,
     fontSize: 16,
-    color: '#233349',
+    color: colors.ink,
   },
 });

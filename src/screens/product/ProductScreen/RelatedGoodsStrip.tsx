@@ -1,22 +1,32 @@
-import type { Identifier, SellerListQuery } from '../../../navigation/types';
+import { useEffect, useState } from 'react';
+
+import type { Identifier } from '../../../service';
+import { useStripQuery, type SellerListQuery } from '../../../service/queries/product';
 import { ProductStrip } from '../ProductStrip';
 import { StripSpinner } from './StripSpinner';
-import { useStripProducts } from './useStripProducts';
 
 const TITLE = 'Похожие товары';
 
 export type RelatedGoodsStripProps = {
   category: Identifier;
-  /** Changes each time the product record is replaced; the strip then asks again. */
-  recordVersion: number;
+  /** When the product record was last received; a later one (after a vote or an edit) asks again. */
+  recordUpdatedAt: number;
 };
 
-/** Goods of the same section; asked again after every reload of the product. */
-export function RelatedGoodsStrip({ category, recordVersion }: RelatedGoodsStripProps) {
-  const state = useStripProducts({ category }, recordVersion);
+/** Goods of the same section; asked again each time the product record is replaced. */
+export function RelatedGoodsStrip({ category, recordUpdatedAt }: RelatedGoodsStripProps) {
+  const strip = useStripQuery({ category });
+  const { refetch } = strip;
+  const [firstRecordAt] = useState(recordUpdatedAt);
 
-  if (state.status === 'loading') return <StripSpinner testID="related-strip-loading" />;
-  if (state.status === 'none') return null;
+  useEffect(() => {
+    // A request already under way for this section stands for the new one.
+    if (recordUpdatedAt !== firstRecordAt) void refetch({ cancelRefetch: false });
+  }, [recordUpdatedAt, firstRecordAt, refetch]);
+
+  // The spinner only until the first answer; later answers replace the list in place.
+  if (strip.isPending) return <StripSpinner testID="related-strip-loading" />;
+  if (!strip.data || strip.data.length === 0) return null;
   const query: SellerListQuery = { category, title: TITLE };
-  return <ProductStrip title={TITLE} products={state.products} query={query} />;
+  return <ProductStrip title={TITLE} products={strip.data} query={query} />;
 }

@@ -1,9 +1,7 @@
-import type { Identifier, SellerListQuery } from '../../../navigation/types';
-import type { ProductsQuery } from '../../../service';
-import type { CategoryField } from '../productRecord';
+import type { CategoryField, Identifier } from '../../../service';
+import { useStripQuery, type SellerListQuery } from '../../../service/queries/product';
 import { ProductStrip } from '../ProductStrip';
 import { StripSpinner } from './StripSpinner';
-import { useStripProducts } from './useStripProducts';
 
 const TITLE = 'Товары этого продавца';
 
@@ -14,18 +12,20 @@ export type SellerGoodsStripProps = {
 
 /** More goods of the product's seller in its section; loaded once, when first shown. */
 export function SellerGoodsStrip({ sellerId, category }: SellerGoodsStripProps) {
-  // A record without `category` asks for all goods of the seller; a null one is sent as null.
-  const request: ProductsQuery = category.present
-    ? { category: category.value, postavschik: sellerId }
-    : { postavschik: sellerId };
-  const state = useStripProducts(request);
-
-  if (state.status === 'loading') return <StripSpinner testID="seller-strip-loading" />;
-  if (state.status === 'none') return null;
+  // A record without `category` asks for all goods of the seller; a null one is sent as null. The list behind
+  // the strip asks with the same fields.
   const query: SellerListQuery = {
     postavschik: sellerId,
     ...(category.present ? { category: category.value } : {}),
     title: TITLE,
   };
-  return <ProductStrip title={TITLE} products={state.products} query={query} />;
+  const request = category.present
+    ? { category: category.value, postavschik: sellerId }
+    : { postavschik: sellerId };
+  const strip = useStripQuery(request);
+
+  if (strip.isPending) return <StripSpinner testID="seller-strip-loading" />;
+  // No products, or the request failed: the strip takes no room.
+  if (!strip.data || strip.data.length === 0) return null;
+  return <ProductStrip title={TITLE} products={strip.data} query={query} />;
 }

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { readProduct } from '../../../service';
+
 import { characteristicsOf, CharacteristicsTable } from './CharacteristicsTable';
 import { ProductSummaryRow } from './ProductSummaryRow';
 import { ProductTabs } from './ProductTabs';
@@ -47,8 +49,8 @@ describe('ProductSummaryRow', () => {
 
   it('shows count, article, phone and the local date, and the stars open the vote window', () => {
     const onShowModal = jest.fn();
-    render(<ProductSummaryRow record={record} onShowModal={onShowModal} />);
-    expect(screen.getByText('1 отзыва')).toBeOnTheScreen();
+    render(<ProductSummaryRow record={readProduct(record)} onShowModal={onShowModal} />);
+    expect(screen.getByText('1 отзыв')).toBeOnTheScreen();
     expect(screen.getByText('Артикул: KR-2041')).toBeOnTheScreen();
     expect(screen.getByText('тел: +7 900 123-45-67')).toBeOnTheScreen();
     expect(screen.getByText(`Добавлено: ${localStamp(1718012345)}`)).toBeOnTheScreen();
@@ -61,7 +63,7 @@ describe('ProductSummaryRow', () => {
     ['false', { SYSTEM_ARTICLE: { name: 'Артикул', val: false } }],
     ['no article at all', { SYSTEM_ARTICLE: undefined }],
   ])('article with %s reads "Не указан"', (_case, change) => {
-    render(<ProductSummaryRow record={{ ...record, ...change }} onShowModal={jest.fn()} />);
+    render(<ProductSummaryRow record={readProduct({ ...record, ...change })} onShowModal={jest.fn()} />);
     expect(screen.getByText('Артикул: Не указан')).toBeOnTheScreen();
   });
 
@@ -70,19 +72,29 @@ describe('ProductSummaryRow', () => {
     ['null', null],
     ['a number too large for a date', 1e20],
   ])('no "Добавлено: " line when date_create is %s; the other lines stay', (_case, date) => {
-    render(<ProductSummaryRow record={{ ...record, date_create: date }} onShowModal={jest.fn()} />);
+    render(
+      <ProductSummaryRow record={readProduct({ ...record, date_create: date })} onShowModal={jest.fn()} />,
+    );
     expect(screen.queryByText(/Добавлено: /)).toBeNull();
     expect(screen.getByText('Артикул: KR-2041')).toBeOnTheScreen();
   });
 
-  it('takes " отзыва" for every count and reads a record without reviews or seller as empty', () => {
-    const five = render(
-      <ProductSummaryRow record={{ ...record, reviews: [1, 2, 3, 4, 5] }} onShowModal={jest.fn()} />,
-    );
-    expect(screen.getByText('5 отзыва')).toBeOnTheScreen();
-    five.unmount();
-    render(<ProductSummaryRow record={{ rating: 'x' }} onShowModal={jest.fn()} />);
-    expect(screen.getByText('0 отзыва')).toBeOnTheScreen();
+  it.each([
+    [0, '0 отзывов'],
+    [1, '1 отзыв'],
+    [2, '2 отзыва'],
+    [5, '5 отзывов'],
+    [11, '11 отзывов'],
+    [21, '21 отзыв'],
+  ])('names %i reviews "%s"', (count, text) => {
+    const reviews = Array.from({ length: count }, (_, i) => ({ id: i }));
+    render(<ProductSummaryRow record={readProduct({ ...record, reviews })} onShowModal={jest.fn()} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('reads a record without reviews or seller as empty', () => {
+    render(<ProductSummaryRow record={readProduct({ rating: 'x' })} onShowModal={jest.fn()} />);
+    expect(screen.getByText('0 отзывов')).toBeOnTheScreen();
     expect(screen.getByText('тел:')).toBeOnTheScreen();
     expect(screen.getAllByTestId('rating-star-off')).toHaveLength(5);
   });
@@ -105,21 +117,23 @@ describe('CharacteristicsTable', () => {
       DOP_COUNTRY_DOP: 'не запись',
       DOP_VID_SPORT_DOP: { name: 'Вид спорта', val: 12 },
     };
-    expect(characteristicsOf(record)).toEqual([
+    expect(characteristicsOf(readProduct(record))).toEqual([
       { code: 'COLOR', name: 'Цвета', value: 'Синий, Белый, Красный' },
       { code: 'CITY', name: 'Город', value: 'Москва' },
       { code: 'DOP_KOL_DOP', name: 'Комплектация', value: '' },
       { code: 'SYSTEM_BRAND', name: 'Бренд', value: 'Runline' },
       { code: 'DOP_VID_SPORT_DOP', name: 'Вид спорта', value: '12' },
     ]);
-    render(<CharacteristicsTable record={record} />);
+    render(<CharacteristicsTable record={readProduct(record)} />);
     expect(screen.getByText('Синий, Белый, Красный')).toBeOnTheScreen();
     expect(screen.queryByText('Чужое')).toBeNull();
     expect(screen.queryByText('Размеры')).toBeNull();
   });
 
   it('draws nothing for a record with none of the codes filled', () => {
-    render(<CharacteristicsTable record={{ SIZE: { name: 'Размеры', val: false }, name: 'x' }} />);
+    render(
+      <CharacteristicsTable record={readProduct({ SIZE: { name: 'Размеры', val: false }, name: 'x' })} />,
+    );
     expect(screen.queryByTestId(/^characteristic-/)).toBeNull();
   });
 });
@@ -128,7 +142,7 @@ describe('ProductTabs', () => {
   const record = { main_text: 'Лёгкие кроссовки для бега.', CITY: { name: 'Город', val: 'Москва' } };
 
   it('opens on the description and switches to the characteristics', () => {
-    render(<ProductTabs record={record} />);
+    render(<ProductTabs record={readProduct(record)} />);
     expect(screen.getByRole('tab', { name: 'Описание', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Лёгкие кроссовки для бега.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Характеристики' }));
@@ -138,9 +152,11 @@ describe('ProductTabs', () => {
   });
 
   it('keeps the chosen tab when the record is replaced', () => {
-    const view = render(<ProductTabs record={record} />);
+    const view = render(<ProductTabs record={readProduct(record)} />);
     fireEvent.press(screen.getByRole('tab', { name: 'Характеристики' }));
-    view.rerender(<ProductTabs record={{ ...record, CITY: { name: 'Город', val: 'Казань' } }} />);
+    view.rerender(
+      <ProductTabs record={readProduct({ ...record, CITY: { name: 'Город', val: 'Казань' } })} />,
+    );
     expect(screen.getByText('Казань')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Характеристики', selected: true })).toBeOnTheScreen();
   });

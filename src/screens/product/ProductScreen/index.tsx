@@ -1,22 +1,17 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openInTab, openRoute, resetToLogin } from '../../../navigation/helpers';
 import type { ProductParams } from '../../../navigation/types';
-import { getProducts, sendUserChat, sendVote } from '../../../service';
-import { asText } from '../../../service/read';
-import {
-  asIdentifier,
-  categoryOf,
-  firstProduct,
-  galleryPhotos,
-  sellerOf,
-  type ProductRecord,
-} from '../productRecord';
+import { showAlert } from '../../../platform/dialogs';
+import { sendUserChat, sendVote, servicePictureUrl, type Product } from '../../../service';
+import { productKeys, useProductQuery } from '../../../service/queries/product';
+import { errorOutcome, outcomeText, runAction, type ActionOutcome } from '../../../service/records/outcome';
+import { colors } from '../../../ui';
 import { RecordNotShown } from '../RecordNotShown';
-import { useAlive } from '../../../ui/useAlive';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
@@ -33,53 +28,46 @@ type Props = {
   route: RouteProp<{ product: ProductParams }, 'product'>;
 };
 
-type ScreenState =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  /** The answer held no product. */
-  | { status: 'missing' }
-  /** `version` counts the replacements of the record, so the similar-goods strip knows when to ask again. */
-  | { status: 'shown'; data: ProductRecord; version: number };
+/** Said when the service refuses without a message of its own. */
+export const PURCHASE_REFUSED_TEXT = 'Не удалось оформить покупку';
+export const VOTE_REFUSED_TEXT = 'Не удалось отправить оценку';
+
+// These answers are not read beyond their outcome: a present, non-zero `error` is a refusal, anything else a success.
+const readUnreadAnswer = (answer: unknown) => errorOutcome(answer, { absentIsSuccess: true });
+
+/**
+ * An action whose request the press has already sent (so it goes out at once, exactly once): tracks that it
+ * runs, and hands its outcome to the press's callbacks only while the screen is still there. Never retried; a
+ * request that timed out is not sent again by itself.
+ */
+function useSentAction() {
+  return useMutation({
+    mutationFn: (sent: Promise<ActionOutcome>) => sent,
+    retry: false,
+    // Offline, the outcome is the request's own failure rather than a wait for the network.
+    networkMode: 'always',
+  });
+}
+
+/** Photo addresses of the gallery, in key order. */
+function galleryPhotos(product: Product | null | undefined): string[] {
+  const photos: string[] = [];
+  for (const image of product?.images ?? []) {
+    const address = servicePictureUrl(image.path);
+    if (address) photos.push(address);
+  }
+  return photos;
+}
 
 export default function ProductScreen({ navigation, route }: Props) {
-  const { id, editable = false, handleDeletedProductId } = route.params;
-  const alive = useAlive();
-  const [state, setState] = useState<ScreenState>({ status: 'loading' });
+  const { id, editable = false } = route.params;
+  const queryClient = useQueryClient();
+  const product = useProductQuery(id);
   const [showModal, setShowModal] = useState(false);
   const [imageFullSource, setImageFullSource] = useState<string | null>(null);
-  const [buying, setBuying] = useState(false);
-  const buyingRef = useRef(false);
-  const latestRequest = useRef(0);
 
-  // Requests the product and replaces the record; only the newest request's answer counts. A failed reload
-  // leaves the record on screen.
-  const fetchData = useCallback(() => {
-    latestRequest.current += 1;
-    const mine = latestRequest.current;
-    getProducts({ product: id }).then(
-      (answer) => {
-        if (!alive.current || mine !== latestRequest.current) return;
-        const record = firstProduct(answer);
-        setState((previous) =>
-          record
-            ? {
-                status: 'shown',
-                data: record,
-                version: previous.status === 'shown' ? previous.version + 1 : 0,
-              }
-            : { status: 'missing' },
-        );
-      },
-      () => {
-        if (!alive.current || mine !== latestRequest.current) return;
-        setState((previous) => (previous.status === 'shown' ? previous : { status: 'failed' }));
-      },
-    );
-  }, [id, alive]);
-
-  useEffect(() => {
-    fetchData();
-  }, [fetchData]);
+  const purchase = useSentAction();
+  const vote = useSentAction();
 
   // The system back action closes an open overlay before it leaves the screen.
   useEffect(() => {
@@ -92,89 +80,88 @@ export default function ProductScreen({ navigation, route }: Props) {
     return () => subscription.remove();
   }, [showModal, imageFullSource]);
 
-  const shownData = state.status === 'shown' ? state.data : undefined;
-  const photos = useMemo(() => galleryPhotos(shownData), [shownData]);
+  const data = product.data;
+  const photos = useMemo(() => galleryPhotos(data), [data]);
 
-  if (state.status !== 'shown') {
+  if (!data) {
+    // A failed reload keeps the record on screen; only a first load that failed shows the failure view.
+    const status = data === null ? 'missing' : product.isError && !product.isFetching ? 'failed' : 'loading';
     return (
       <RecordNotShown
-        status={state.status}
+        status={status}
         missingText="Товар не найден"
-        onRetry={() => {
-          setState({ status: 'loading' });
-          fetchData();
-        }}
+        onRetry={() => void product.refetch()}
         navigation={navigation}
         testID="product-screen"
       />
     );
   }
 
-  const { data } = state;
-  const seller = sellerOf(data);
-  const category = categoryOf(data);
-  const productId = asIdentifier(data.id) ?? id;
+  const seller = data.seller;
+  const category = data.category;
+  const productId = data.id ?? id;
 
   const buy = () => {
-    if (buyingRef.current || seller.id === undefined) return;
+    if (purchase.isPending || seller?.id === undefined) return;
     const sellerId = seller.id;
-    buyingRef.current = true;
-    setBuying(true);
-    const done = () => {
-      buyingRef.current = false;
-      setBuying(false);
-    };
-    sendUserChat({ postavschik_id: sellerId, product_id: productId, price: data.price, buy: 'Y' }).then(
-      () => {
-        if (!alive.current) return;
-        done();
-        openInTab(navigation, 'Чат', 'dialog', { chatData: { client_id: sellerId, name: seller.name } });
-      },
-      () => {
-        // No message; the button is ready for another try.
-        if (alive.current) done();
-      },
+    const sent = runAction(
+      sendUserChat({ postavschik_id: sellerId, product_id: productId, price: data.price, buy: 'Y' }),
+      readUnreadAnswer,
     );
+    purchase.mutate(sent, {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'success') {
+          openInTab(navigation, 'Чат', 'dialog', { chatData: { client_id: sellerId, name: seller.name } });
+        } else {
+          showAlert(outcomeText(outcome, PURCHASE_REFUSED_TEXT) ?? PURCHASE_REFUSED_TEXT);
+        }
+      },
+    });
   };
 
   const onSendVote = (mark: number) => {
-    setShowModal(false);
-    sendVote({ product_id: id, rating: mark }).then(
-      () => {
-        if (alive.current) fetchData();
+    if (vote.isPending) return;
+    vote.mutate(runAction(sendVote({ product_id: id, rating: mark }), readUnreadAnswer), {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'success') {
+          setShowModal(false);
+          void queryClient.invalidateQueries({ queryKey: productKeys.detail(id) });
+        } else {
+          // The window stays open with the chosen mark, so "Ок" sends it again.
+          showAlert(outcomeText(outcome, VOTE_REFUSED_TEXT) ?? VOTE_REFUSED_TEXT);
+        }
       },
-      () => undefined,
-    );
+    });
   };
 
-  const edit = () =>
-    openRoute(navigation, 'editProduct', {
-      productId,
-      fetchProductInfo: fetchData,
-      handleDeletedProductId,
-    });
+  // The editor refreshes this screen by invalidating its query when it saves.
+  const edit = () => openRoute(navigation, 'editProduct', { productId });
 
   return (
     <View style={styles.screen} testID="product-screen">
-      <ProductHeader name={asText(data.name)} sellerName={seller.name} navigation={navigation} />
+      <ProductHeader name={data.name} sellerName={seller?.name ?? ''} navigation={navigation} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ProductSummaryRow record={data} onShowModal={() => setShowModal(true)} />
         <ProductGallery key={photos.join('\n')} photos={photos} onOpenPhoto={setImageFullSource} />
         <PriceBlock price={data.price} editable={editable} onEdit={edit} />
         <ProductTabs record={data} />
-        {seller.id !== undefined ? <SellerGoodsStrip sellerId={seller.id} category={category} /> : null}
+        {seller?.id !== undefined ? <SellerGoodsStrip sellerId={seller.id} category={category} /> : null}
         {category.present && category.value !== null ? (
-          <RelatedGoodsStrip category={category.value} recordVersion={state.version} />
+          <RelatedGoodsStrip category={category.value} recordUpdatedAt={product.dataUpdatedAt} />
         ) : null}
       </ScrollView>
       <PurchaseBar
-        busy={buying}
-        canBuy={seller.id !== undefined}
+        busy={purchase.isPending}
+        canBuy={seller?.id !== undefined}
         onBuy={buy}
         onSignIn={() => resetToLogin(navigation)}
       />
       {showModal ? (
-        <RateProduct onBackdropDismiss={() => setShowModal(false)} onRateProduct={onSendVote} />
+        <RateProduct
+          busy={vote.isPending}
+          onBackdropDismiss={() => setShowModal(false)}
+          onRateProduct={onSendVote}
+        />
       ) : null}
       {imageFullSource !== null ? (
         <FullScreenPhoto address={imageFullSource} onClose={() => setImageFullSource(null)} />
@@ -186,7 +173,7 @@ export default function ProductScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   scroll: {
     flex: 1,

@@ -4,11 +4,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { DialogHost } from '../../../platform/dialogs';
+import { createQueryClient } from '../../../service/queryClient';
 import { authSuccess, createAppStore, type AppStore } from '../../../store';
 import ProductScreen from '.';
 
@@ -26,6 +29,7 @@ export type TreeSetup = {
   /** The stack starts on a list screen that opens the product itself. */
   startOn?: ComponentType<object>;
   store?: AppStore;
+  queryClient?: QueryClient;
 };
 
 /**
@@ -34,6 +38,7 @@ export type TreeSetup = {
  */
 export function renderProductTree(setup: TreeSetup = {}) {
   const store = setup.store ?? createAppStore();
+  const queryClient = setup.queryClient ?? createQueryClient();
   if (setup.signedIn) store.dispatch(authSuccess());
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Root = createNativeStackNavigator();
@@ -75,13 +80,16 @@ export function renderProductTree(setup: TreeSetup = {}) {
 
   const view = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Tabs" component={TabScreen} />
-          <Root.Screen name="login" component={stub('login')} />
-        </Root.Navigator>
-      </NavigationContainer>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={navigation}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Tabs" component={TabScreen} />
+            <Root.Screen name="login" component={stub('login')} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </QueryClientProvider>
     </Provider>,
   );
-  return { ...view, store, navigation };
+  return { ...view, store, navigation, queryClient };
 }
