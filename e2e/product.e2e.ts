@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { shownPropertyCodes } from '../src/screens/product/ProductScreen/shownPropertyCodes';
-import { expect, openApp, snap, test } from './fixtures';
+import { demo, expect, openApp, openTab, snap, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 type Property = { name?: string; val?: unknown };
@@ -76,6 +76,16 @@ async function galleryAtRest(page: Page): Promise<void> {
   await expect.poll(async () => (await current())?.centred).toBe(true);
 }
 
+/** Signs in through the profile tab's sign-in screen and waits for the tab bar to come back. */
+async function signIn(page: Page, account: { login: string; password: string }): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Профиль');
+  await page.getByLabel('Логин').fill(account.login);
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+}
+
 /** Opens the product of a popular-products card on the home screen. */
 async function openPopularProduct(page: Page, product: Json): Promise<void> {
   await openApp(page);
@@ -147,7 +157,8 @@ test('a vote of four stars is sent and the reloaded rating shows', async ({ page
     if (request.url().endsWith('/switch/send-vote.php')) votes.push(request.postDataJSON() as Json);
   });
 
-  await openApp(page);
+  // Only signed-in buyers' votes count.
+  await signIn(page, demo.buyer);
   await page
     .getByTestId('popular-products')
     .getByRole('button', { name: String(target.name), exact: true })
@@ -173,7 +184,8 @@ test('a vote of four stars is sent and the reloaded rating shows', async ({ page
 
   const reviewsBefore = (before.reviews as unknown[]).length;
   // The reload brings the new vote in (at least this one: other runs may vote on the same product).
-  const reviewCount = async () => Number((await screen.getByText(/^\d+ отзыва$/).innerText()).split(' ')[0]);
+  const reviewCount = async () =>
+    Number((await screen.getByText(/^\d+ отзыв(а|ов)?$/).innerText()).split(' ')[0]);
   await expect.poll(reviewCount).toBeGreaterThanOrEqual(reviewsBefore + 1);
   expect(votes).toEqual([{ product_id: target.id, rating: 4 }]);
   const after = await productById(page.request, target.id);
@@ -268,4 +280,32 @@ test('signed out, "Для покупки требуется войти" leads to
   await expect(page.getByText('ВВЕДИТЕ ВАШИ ДАННЫЕ')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(sent).toEqual([]);
+});
+
+test('a purchase the service refuses says why and leaves the buyer on the product', async ({ page }) => {
+  // The service refuses a seller buying their own product.
+  await signIn(page, demo.seller);
+  const own = await api(page.request, '/get-products.php', { user_products: true });
+  const product = Object.values(own.products as Json)[0] as Json;
+  const sent: Json[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/switch/send-user-chat.php')) sent.push(request.postDataJSON() as Json);
+  });
+
+  // Found through the search in the app itself: a new page load would start signed out.
+  const name = String(product.name);
+  await screenOf(page, 'home-screen').getByRole('button', { name: 'Поиск' }).first().click();
+  await page.getByLabel('Поиск товаров').fill(name);
+  await page.getByRole('button', { name, exact: true }).first().click();
+  const screen = screenOf(page, 'product-screen');
+  await expect(screen.getByText(name.toUpperCase()).first()).toBeVisible();
+  await screen.getByRole('button', { name: 'Купить' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Нельзя купить свой товар' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  expect(sent).toHaveLength(1);
+  await expect(screen.getByRole('button', { name: 'Купить' })).toBeEnabled();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe(`/product/${String(product.id)}`);
 });

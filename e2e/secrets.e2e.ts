@@ -72,9 +72,10 @@ test('the password reaches no storage, log line or address through sign-up, sign
   await kept();
 
   // A fresh start signs in again from the stored name only after the user types the password.
+  // The reload keeps the sign-in screen's address, so the same screen comes back after the start-up gate.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible({ timeout: 30_000 });
-  await openTab(page, 'Профиль');
+  await expect(page.getByLabel('Пароль')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Логин')).toHaveValue(email);
   await page.getByLabel('Пароль').fill(password);
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
