@@ -1,11 +1,12 @@
 // No screen waits for ever: after a transport failure and after the request time limit, every screen that waits on
-// a request shows its failure view instead of a spinner.
+// a request shows its failure view instead of a spinner. (The chat list shows no spinner at all: it starts empty.)
 import { act, cleanup, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import ProfileEditScreen from './account/ProfileEditScreen';
 import ProfileScreen from './account/ProfileScreen';
 import TariffsScreen from './account/TariffsScreen';
+import DialogScreen from './chat/DialogScreen';
 import CatalogScreen from './catalog/CatalogScreen';
 import CategoryScreen from './catalog/CategoryScreen';
 import FilterScreen from './catalog/FilterScreen';
@@ -13,6 +14,8 @@ import HomeScreen from './catalog/HomeScreen';
 import ProductScreen from './product/ProductScreen';
 import SellerProductsListScreen from './product/SellerProductsListScreen';
 import SupplierScreen from './product/SupplierScreen';
+import EditProductScreen from './seller/EditProductScreen';
+import MyProductsScreen from './seller/MyProductsScreen';
 import { createFakeService, reply, type FakeService } from '../service/fake';
 import { REQUEST_TIMEOUT_MS } from '../service/transport';
 import { authSuccess } from '../store/actions';
@@ -40,6 +43,20 @@ const CASES: Case[] = [
   { name: 'profile', screen: ProfileScreen as ComponentType<object>, signedIn: true },
   { name: 'profile editing', screen: ProfileEditScreen as ComponentType<object>, signedIn: true },
   { name: 'tariffs', screen: TariffsScreen as ComponentType<object>, signedIn: true },
+  {
+    name: 'dialog',
+    screen: DialogScreen as ComponentType<object>,
+    params: { chatData: { client_id: 2, name: 'Магазин' } },
+    signedIn: true,
+  },
+  { name: 'my products', screen: MyProductsScreen as ComponentType<object>, signedIn: true },
+  { name: 'new product', screen: EditProductScreen as ComponentType<object>, params: {}, signedIn: true },
+  {
+    name: 'product editing',
+    screen: EditProductScreen as ComponentType<object>,
+    params: { productId: 41 },
+    signedIn: true,
+  },
 ];
 
 const PATHS = [
