@@ -37,6 +37,7 @@ import {
   sortedSizes,
   type CategoryChoice,
   type EditorForm,
+  type FieldValue,
   type ListRow,
 } from './editorForm';
 import { ProductPhotos } from './ProductPhotos';
@@ -274,7 +275,7 @@ export default function EditProductScreen({ navigation, route }: Props) {
 
 type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   label: string;
-  value: unknown;
+  value: FieldValue | string | undefined;
   onChangeText: (text: string) => void;
 };
 

@@ -9,7 +9,7 @@ import type { ProductParams } from '../../../navigation/types';
 import { showAlert } from '../../../platform/dialogs';
 import { sendUserChat, sendVote, servicePictureUrl, type Product } from '../../../service';
 import { productKeys, useProductQuery } from '../../../service/queries/product';
-import { errorOutcome, outcomeText, runAction, type ActionOutcome } from '../../../service/records/outcome';
+import { outcomeText, readUnreadAnswer, runAction, type ActionOutcome } from '../../../service/records/outcome';
 import { colors } from '../../../ui';
 import { RecordNotShown } from '../RecordNotShown';
 import { FullScreenPhoto } from './FullScreenPhoto';
@@ -32,8 +32,6 @@ type Props = {
 export const PURCHASE_REFUSED_TEXT = 'Не удалось оформить покупку';
 export const VOTE_REFUSED_TEXT = 'Не удалось отправить оценку';
 
-// These answers are not read beyond their outcome: a present, non-zero `error` is a refusal, anything else a success.
-const readUnreadAnswer = (answer: unknown) => errorOutcome(answer, { absentIsSuccess: true });
 
 /**
  * An action whose request the press has already sent (so it goes out at once, exactly once): tracks that it
