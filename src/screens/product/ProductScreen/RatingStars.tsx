@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Scalar } from '../../../service';
 import { filledStars, STAR_OFF, STAR_ON } from '../../catalog';
 
 export type RatingStarsProps = {
   /** A number or a numeric text; anything else shows five outlined stars. */
-  rating: unknown;
+  rating: Scalar | null | undefined;
   style?: StyleProp<ViewStyle>;
   size?: number;
 };
