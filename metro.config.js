@@ -1,7 +1,24 @@
-// Expo's defaults, plus WOFF2 as an asset type for the web font subsets.
+// Expo's defaults, plus WOFF2 as an asset type for the web font subsets, and the web's icon subsets.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// On the web the icon families resolve to modules holding only the glyphs the app uses (src/ui/icons, made by
+// `npm run assets`); phones keep the library's fonts, which ship inside the app anyway.
+const webIconSubsets = {
+  '@expo/vector-icons/MaterialIcons': path.resolve(__dirname, 'src/ui/icons/MaterialIcons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': path.resolve(
+    __dirname,
+    'src/ui/icons/MaterialCommunityIcons.ts',
+  ),
+};
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const subset = platform === 'web' ? webIconSubsets[moduleName] : undefined;
+  if (subset) return { type: 'sourceFile', filePath: subset };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

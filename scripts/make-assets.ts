@@ -1,11 +1,13 @@
 /**
- * Draws every picture the app ships and writes them as PNG under src/image/, and makes the web font subsets.
+ * Draws every picture the app ships and writes them as PNG under src/image/, and makes the web font subsets and
+ * the web icon subsets (src/ui/icons).
  * Run with `npm run assets`; the output depends only on this code and the bundled Montserrat font.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { makeWebFonts } from './assets/fonts';
+import { makeIconFonts } from './assets/icons';
 import { adaptiveIcon, appIcon, favicon, splash } from './assets/appIcons';
 import { metals, tariffBadge } from './assets/badges';
 import { logoHeader, logoWhite, preloaderScreen } from './assets/logos';
@@ -77,7 +79,9 @@ fs.mkdirSync(path.dirname(servedEmpty), { recursive: true });
 fs.copyFileSync(path.join(imageDir, 'product/empty.png'), servedEmpty);
 console.log('public/src/image/product/empty.png  copy for the web export');
 
-makeWebFonts().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+makeWebFonts()
+  .then(makeIconFonts)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -9,7 +9,15 @@ export const webRoot = process.env.PARVOLO_WEB_EXPORT_DIR
   : join(repoRoot, 'dist');
 
 // What the web export is built from; a newer file here means the export is stale.
-const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(path: string): number {
   const info = statSync(path);

@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import AboutUsScreen from '../screens/info/AboutUsScreen';
-import PrivacyScreen from '../screens/info/PrivacyScreen';
-import RequisitesScreen from '../screens/info/RequisitesScreen';
-import UserAcceptScreen from '../screens/info/UserAcceptScreen';
 import LoginScreen from '../screens/signin/LoginScreen';
 import RecoveryScreen from '../screens/signin/RecoveryScreen';
 import RegistrationScreen from '../screens/signin/RegistrationScreen';
+// The legal texts load from their own chunk on the web.
+import { PrivacyScreen, RequisitesScreen, UserAcceptScreen } from './screens';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
 

@@ -9,14 +9,22 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is loaded when it is first opened (on the web a separate chunk of the export), with the
- * waiting spinner meanwhile.
+ * waiting spinner meanwhile. A load that failed (e.g. a background preload while offline) is tried again on the
+ * next open instead of failing for good.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const once = () => (loading ??= load());
-  const Lazy = lazy(once);
+  const once = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        loading = undefined;
+        Lazy = makeLazy();
+        throw error;
+      },
+    ));
+  const makeLazy = () => lazy(once);
+  let Lazy = makeLazy();
   function Screen(props: P) {
     return (
       <Suspense fallback={<WaitingSpinner />}>

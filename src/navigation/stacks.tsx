@@ -1,20 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ChatListScreen from '../screens/chat/ChatListScreen';
-import DialogScreen from '../screens/chat/DialogScreen';
 import ProfileEditScreen from '../screens/account/ProfileEditScreen';
 import ProfileScreen from '../screens/account/ProfileScreen';
 import TariffsScreen from '../screens/account/TariffsScreen';
 import CatalogScreen from '../screens/catalog/CatalogScreen';
 import CategoryScreen from '../screens/catalog/CategoryScreen';
-import FilterScreen from '../screens/catalog/FilterScreen';
 import HomeScreen from '../screens/catalog/HomeScreen';
 import SearchScreen from '../screens/catalog/SearchScreen';
-import ProductScreen from '../screens/product/ProductScreen';
 import SellerProductsListScreen from '../screens/product/SellerProductsListScreen';
 import SupplierScreen from '../screens/product/SupplierScreen';
-import EditProductScreen from '../screens/seller/EditProductScreen';
-import MyProductsScreen from '../screens/seller/MyProductsScreen';
+// The web loads these from their own chunks; phones bundle them (screens.native.ts).
+import {
+  ChatListScreen,
+  DialogScreen,
+  EditProductScreen,
+  FilterScreen,
+  MyProductsScreen,
+  ProductScreen,
+} from './screens';
 import type {
   CatalogStackParamList,
   ChatStackParamList,

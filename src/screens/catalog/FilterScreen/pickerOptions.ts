@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { asText } from '../../../service/read';
 import type { FilterValue } from '../../../service/records/catalog';
