@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MenuButton } from '../screens/info/MenuButton';
+import { MenuTabButton, menuTabBar } from '../screens/info/menuTab';
 import { CatalogStack, ChatStack, MainStack, ProfileStack } from './stacks';
 import { TAB_LABEL_ACTIVE, TAB_LABEL_INACTIVE, tabIcons } from './tabIcons';
 import type { TabName, TabParamList } from './types';
@@ -41,6 +41,7 @@ export function TabScreen() {
     <Tab.Navigator
       initialRouteName="Главная"
       backBehavior="history"
+      tabBar={menuTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_LABEL_ACTIVE,
@@ -60,7 +61,7 @@ export function TabScreen() {
       <Tab.Screen
         name="Меню"
         component={NothingScreen}
-        options={{ ...tabOptions('Меню'), tabBarButton: (props) => <MenuButton {...props} /> }}
+        options={{ ...tabOptions('Меню'), tabBarButton: (props) => <MenuTabButton {...props} /> }}
       />
     </Tab.Navigator>
   );

@@ -28,6 +28,9 @@ export function MenuButton(props: BottomTabBarButtonProps) {
         {...buttonProps}
         role="button"
         accessibilityLabel="Меню"
+        // It opens a sheet, not a screen.
+        aria-haspopup="dialog"
+        aria-expanded={sheetOpen}
         onPress={() => setSheetOpen(true)}
       />
       <MenuSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import type { RootStackParamList, TabParamList } from '../../navigation/types';
@@ -46,11 +46,11 @@ function Tabs() {
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-function renderApp() {
+function renderApp(tabs = Tabs) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Tabs" component={Tabs} />
+        <Root.Screen name="Tabs" component={tabs} />
         <Root.Screen name="aboutUs" component={AboutUsScreen} />
         <Root.Screen name="privacy" component={PrivacyScreen} />
         <Root.Screen name="requisites" component={RequisitesScreen} />
@@ -146,6 +146,45 @@ describe('menu button and sheet', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Назад' }));
     await openSheet();
     expect(screen.getByText('v.2.0.0')).toBeOnTheScreen();
+  });
+});
+
+describe('the web tab bar', () => {
+  // Jest runs the phone build; the web module is loaded by its own file name.
+  const web: typeof import('./menuTab') = jest.requireActual('./menuTab.tsx');
+
+  function WebTabs() {
+    return (
+      <Tab.Navigator
+        initialRouteName="Главная"
+        screenOptions={{ headerShown: false }}
+        tabBar={web.menuTabBar}
+      >
+        <Tab.Screen name="Каталог" component={CatalogScreen} />
+        <Tab.Screen name="Главная" component={HomeScreen} />
+        <Tab.Screen
+          name="Меню"
+          component={MenuTabScreen}
+          options={{ tabBarButton: (props) => <web.MenuTabButton {...props} /> }}
+        />
+      </Tab.Navigator>
+    );
+  }
+
+  it('draws the menu slot in the tablist but keeps its button outside it, and the button opens the sheet', async () => {
+    renderApp(WebTabs);
+    await screen.findByText('Главный экран');
+    const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+    // A tablist may own only tabs: the slot there is hidden, the button lies over it from outside.
+    expect(within(tablist).getByText('Меню', { includeHiddenElements: true })).not.toBeVisible();
+    expect(within(tablist).queryByRole('button', { name: 'Меню' })).toBeNull();
+    const menu = screen.getByRole('button', { name: 'Меню' });
+
+    fireEvent.press(menu);
+    for (const text of ENTRY_TEXTS) expect(screen.getByRole('button', { name: text })).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Главная');
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expectSheetClosed();
   });
 });
 
