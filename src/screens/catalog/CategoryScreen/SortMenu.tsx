@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey } from '../../../ui/keyboardFocus';
 import { colors, fonts, textSizes } from '../../../ui/theme';
 import { SORT_OPTIONS, type SortRecord } from './categoryQuery';
 
@@ -22,6 +23,12 @@ export function SortMenu({ chosen, setSortParam, isVisibleSort }: SortMenuProps)
     isVisibleSort(open);
   };
 
+  const menu = useRef<View>(null);
+  useEscapeKey(menu, open, () => {
+    setOpen(false);
+    isVisibleSort(true);
+  });
+
   const choose = (position: number) => {
     setOpen(false);
     isVisibleSort(true);
@@ -29,7 +36,7 @@ export function SortMenu({ chosen, setSortParam, isVisibleSort }: SortMenuProps)
   };
 
   return (
-    <View style={styles.menu}>
+    <View ref={menu} style={styles.menu}>
       <View style={styles.bar}>
         <Text style={styles.caption}>Сортировать</Text>
         <Pressable

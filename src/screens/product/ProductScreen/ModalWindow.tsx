@@ -1,18 +1,32 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../ui';
+import { useDialogFocus } from '../../../ui/keyboardFocus';
 
 export type ModalWindowProps = {
-  /** Called when the dimmed area around the box is tapped. */
+  /** Called when the dimmed area around the box is tapped, or Escape is pressed on the web. */
   onDismiss: () => void;
+  /** The dialog's name for assistive technology. */
+  label: string;
   children: ReactNode;
 };
 
 /** A dimmed layer over the whole screen with a white box in its centre; taps inside the box never close it. */
-export function ModalWindow({ onDismiss, children }: ModalWindowProps) {
+export function ModalWindow({ onDismiss, label, children }: ModalWindowProps) {
+  const layer = useRef<View>(null);
+  const box = useRef<View>(null);
+  // The keyboard starts in the box, not on the dimmed area's button.
+  useDialogFocus(layer, onDismiss, box);
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View
+      ref={layer}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Закрыть"
@@ -20,7 +34,9 @@ export function ModalWindow({ onDismiss, children }: ModalWindowProps) {
         style={styles.backdrop}
         testID="modal-backdrop"
       />
-      <View style={styles.box}>{children}</View>
+      <View ref={box} style={styles.box}>
+        {children}
+      </View>
     </View>
   );
 }

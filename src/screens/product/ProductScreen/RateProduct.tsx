@@ -34,7 +34,7 @@ export function RateProduct({ busy = false, onBackdropDismiss, onRateProduct }: 
   };
 
   return (
-    <ModalWindow onDismiss={onBackdropDismiss}>
+    <ModalWindow onDismiss={onBackdropDismiss} label="Оценить товар">
       <View style={styles.stars}>
         {MARKS.map((value) => {
           const on = value <= mark;

@@ -1,0 +1,12 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+// Phones have no Tab or Escape keys to serve; their back action is handled where a screen needs it.
+
+export function useEscapeKey(_ref: RefObject<View | null>, _active: boolean, _onEscape: () => void): void {}
+
+export function useDialogFocus(
+  _ref: RefObject<View | null>,
+  _onEscape: () => void,
+  _first?: RefObject<View | null>,
+): void {}
