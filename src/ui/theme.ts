@@ -23,7 +23,8 @@ export const colors = {
   panel: '#F4F4F6',
   /** Field borders at rest. */
   fieldBorder: '#B0CEF4',
-  grey: '#828282',
+  /** Secondary text on white: dark enough for 4.5:1 on white and on the light panels. */
+  grey: '#707070',
   /** Secondary grey text: addresses, "nothing found". */
   subtle: '#7A7F8A',
   greyDark: '#4F4F4F',

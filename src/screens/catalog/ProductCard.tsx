@@ -64,7 +64,8 @@ function ProductCardView({ product, editable, style }: ProductCardProps) {
         {price !== null ? <Text style={styles.price}>{`${price} руб`}</Text> : null}
         <View style={styles.bottomRow}>
           <StarRow rating={product.rating} />
-          <Image source={CHECK_MARK} style={styles.check} contentFit="contain" />
+          {/* Decorative: an empty name keeps it out of what a screen reader says (and gives the web an empty alt). */}
+          <Image source={CHECK_MARK} style={styles.check} contentFit="contain" accessibilityLabel="" />
         </View>
       </View>
     </Pressable>

@@ -253,6 +253,8 @@ export default function DialogScreen({ navigation, route }: Props) {
           textInputProps={{ placeholder: 'Введите сообщение', onChangeText: setText }}
           locale="ru"
           timeFormat="HH:mm"
+          // The library's light grey time is too pale on the white bubbles.
+          timeTextStyle={{ left: styles.otherTime }}
           colorScheme="light"
           renderAvatar={null}
           messagesContainerStyle={styles.messages}
@@ -310,6 +312,7 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: colors.white },
   ownText: { color: colors.white, fontFamily: fonts.regular },
   otherText: { color: colors.black, fontFamily: fonts.regular },
+  otherTime: { color: colors.grey },
   linkOnWhite: { color: '#0645AD' },
   // Blue that stays readable on the purple bubble.
   linkOnAccent: { color: '#CFE3FF' },

@@ -19,6 +19,9 @@ export function DocumentPage({ title, blocks, navigation }: DocumentPageProps) {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        // A keyboard user scrolls the text by focusing it; it holds nothing else to focus.
+        focusable
+        accessibilityLabel={title}
         testID="document-scroll"
       >
         {blocks.map((block, index) => (

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openRoute, type AnyNavigation } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
+import { colors } from '../../ui/theme';
 
 const ENTRIES: readonly { title: string; route: keyof RootStackParamList }[] = [
   { title: 'Политика конфиденциальности', route: 'privacy' },
@@ -41,7 +42,14 @@ export function MenuSheet({ visible, onClose }: MenuSheetProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      // On the web the modal itself is the dialog; it needs a name.
+      aria-label="Меню"
+    >
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
@@ -99,6 +107,6 @@ const styles = StyleSheet.create({
   version: {
     fontFamily: 'Montserrat-Regular',
     fontSize: 12,
-    color: '#888',
+    color: colors.grey,
   },
 });

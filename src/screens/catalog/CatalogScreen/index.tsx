@@ -55,6 +55,8 @@ export default function CatalogScreen({ navigation }: Props) {
                       source={{ uri: item.imageMenu }}
                       contentFit="cover"
                       style={styles.picture}
+                      // The row is named by its section; the picture adds nothing to say.
+                      accessibilityLabel=""
                       testID="section-row-picture"
                     />
                   ) : null}

@@ -43,6 +43,8 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={{ height: bannerHeight }}
+        // The banners hold nothing to focus, so the strip itself takes the focus for arrow-key scrolling.
+        focusable
       >
         {pictures.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.page, { width }]}>

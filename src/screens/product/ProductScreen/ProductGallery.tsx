@@ -151,7 +151,14 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
           >
             {/* Not a target itself: a browser would start dragging the picture instead of the swipe. */}
             <View style={styles.photoHolder}>
-              <Image source={{ uri: item }} contentFit="cover" style={styles.photo} testID="gallery-photo" />
+              {/* The slide's button already says which photo it is. */}
+              <Image
+                source={{ uri: item }}
+                contentFit="cover"
+                style={styles.photo}
+                accessibilityLabel=""
+                testID="gallery-photo"
+              />
             </View>
           </Pressable>
         )}
