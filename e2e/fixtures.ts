@@ -43,10 +43,7 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screensDir, `${name}.png`) });
 }
 
-/** Presses a tab of the tab bar. */
-export async function openTab(
-  page: Page,
-  name: 'Каталог' | 'Профиль' | 'Главная' | 'Чат' | 'Меню',
-): Promise<void> {
+/** Presses a tab of the tab bar ("Меню" is a button that opens a sheet, not a tab). */
+export async function openTab(page: Page, name: 'Каталог' | 'Профиль' | 'Главная' | 'Чат'): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
