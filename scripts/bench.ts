@@ -1,6 +1,7 @@
 // `npm run bench`: performance figures of the web build, as ratios against a blank Expo + React Navigation app built
 // and timed in the same run: bundle size, start-up under three conditions, bytes before the tab bar, heap, the long
-// list scrolled to its end, product open time, validateEmail scaling.
+// list scrolled to its end, product open time, validateEmail scaling, the local service's timings at 2 000 and
+// 200 000 products (PARVOLO_BENCH_SERVICE_PRODUCTS), and whether each goal is met.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ import {
 } from './bench/browser';
 import { bundleSize, exportWeb, gzipOf, writeBlankApp, type BundleSize } from './bench/bundle';
 import { timeValidateEmail } from './bench/email';
+import { benchService, serviceSizes, type ServiceBench } from './bench/service';
 import { serveStatic, type StaticServer } from './bench/static';
 import { ensureWebExport, repoRoot, webRoot } from './webExport';
 
@@ -36,6 +38,40 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
+
+type Goal = { goal: string; measured: string; met: boolean };
+const goalRows = (goals: Goal[]): Row[] =>
+  goals.map((g): Row => [g.goal, `${g.met ? 'met    ' : 'NOT met'}  ${g.measured}`]);
+
+// The service goals hold for the large catalogue: pages at concurrency 1, and an even spread at 64.
+const SERVICE_GOAL_PRODUCTS = 200_000;
+function serviceGoals(bench: ServiceBench): Goal[] {
+  const t = bench.timingsMs;
+  const ms2 = (v: number) => `${v.toFixed(2)} ms`;
+  const spread = Object.values(t).map((x) => x.c64.p99 / x.c64.p50);
+  return [
+    { goal: 'List page ≤ 5 ms (c1 p50)', measured: ms2(t.listPage.c1.p50), met: t.listPage.c1.p50 <= 5 },
+    { goal: 'Last page ≤ 10 ms (c1 p50)', measured: ms2(t.lastPage.c1.p50), met: t.lastPage.c1.p50 <= 10 },
+    { goal: 'main_info ≤ 5 ms (c1 p50)', measured: ms2(t.mainInfo.c1.p50), met: t.mainInfo.c1.p50 <= 5 },
+    {
+      goal: 'c64 p99 ≤ 4× p50 (every case)',
+      measured: `worst ×${Math.max(...spread).toFixed(2)}`,
+      met: Math.max(...spread) <= 4,
+    },
+  ];
+}
+
+function serviceRows(bench: ServiceBench): Row[] {
+  const f = (v: number) => v.toFixed(2).padStart(7);
+  return [
+    `Local service, ${bench.products.toLocaleString('en-US')} products (seeded in ${bench.seedSeconds.toFixed(1)} s; section of ${bench.section.products} products, ${bench.section.lastPage} pages)`,
+    ['ms from sending to the parsed answer', ' c1 p50  c1 p99 c64 p50 c64 p99'],
+    ...Object.values(bench.timingsMs).map((x): Row => [
+      x.label,
+      `${f(x.c1.p50)} ${f(x.c1.p99)} ${f(x.c64.p50)} ${f(x.c64.p99)}`,
+    ]),
+  ];
+}
 
 type Row = [figure: string, value: string] | string;
 
@@ -98,6 +134,8 @@ async function main(): Promise<void> {
     const startupRows: Row[] = [];
     let appRequests: string[] = [];
     let appStartups: StartupRun[] = [];
+    let cpu4Tabs = { ours: NaN, blank: NaN };
+    let maxFontsBeforeTabs = 0;
     for (const conditions of CONDITIONS) {
       console.log(`Start-up, ${conditions.name}: ${STARTUP_RUNS} fresh page loads of each app…`);
       const ours = await measureStartup(
@@ -112,6 +150,10 @@ async function main(): Promise<void> {
         conditions,
         STARTUP_RUNS,
       );
+      if (conditions.cpu === 4 && !conditions.network) {
+        cpu4Tabs = { ours: median(ours.map((r) => r.tabsMs)), blank: median(theirs.map((r) => r.tabsMs)) };
+      }
+      maxFontsBeforeTabs = Math.max(maxFontsBeforeTabs, medianBytes(ours).fonts);
       if (conditions.cpu === 1 && !conditions.network) {
         appRequests = ours[0].requests;
         appStartups = ours;
@@ -150,6 +192,7 @@ async function main(): Promise<void> {
     // 4. Product open time.
     console.log('Product open time…');
     const opens = await measureProductOpen(browser, server.url, PRODUCT_OPEN_RUNS);
+    const settledOpens = await measureProductOpen(browser, server.url, PRODUCT_OPEN_RUNS, true);
 
     // 5. validateEmail, in this process.
     console.log('validateEmail scaling…');
@@ -159,6 +202,39 @@ async function main(): Promise<void> {
       `${e.input}, ${e.length.toLocaleString('en-US')} chars`,
       `${e.nsPerChar.toFixed(2)} ns/char`,
     ]);
+
+    // 6. The local service, each size in a process of its own with a fresh database.
+    const services: ServiceBench[] = [];
+    for (const products of serviceSizes()) {
+      console.log(`Local service with ${products.toLocaleString('en-US')} products (seeding, then timing)…`);
+      services.push(await benchService(repoRoot, products));
+    }
+
+    const tabs4 = cpu4Tabs;
+    const goals: Goal[] = [
+      {
+        goal: 'Start-up JS gzip ≤ 1.6× blank',
+        measured: `${kb(startupGzip)} vs ${kb(blank.gzip)}: ${ratio(startupGzip, blank.gzip)}`,
+        met: startupGzip <= 1.6 * blank.gzip,
+      },
+      {
+        goal: 'Tab bar at CPU 4× ≤ 1.5× blank',
+        measured: `${ms(tabs4.ours)} vs ${ms(tabs4.blank)}: ${ratio(tabs4.ours, tabs4.blank)}`,
+        met: tabs4.ours <= 1.5 * tabs4.blank,
+      },
+      {
+        goal: 'Fonts before the tab bar ≤ 150 KB',
+        measured: `${kb(maxFontsBeforeTabs)} (largest median of the three conditions)`,
+        met: maxFontsBeforeTabs <= 150 * 1024,
+      },
+      { goal: 'Redraws on page append = 0', measured: String(list.redraws), met: list.redraws === 0 },
+      {
+        goal: 'Stuck at the bottom ≤ 3 s (whole list)',
+        measured: ms(list.stuckMs),
+        met: list.stuckMs <= 3000,
+      },
+      ...services.filter((bench) => bench.products === SERVICE_GOAL_PRODUCTS).flatMap(serviceGoals),
+    ];
 
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`);
     printTable([
@@ -187,11 +263,21 @@ async function main(): Promise<void> {
       ['Redraws of drawn cards as pages arrived', String(list.redraws)],
       ['Long tasks while scrolling', `${list.longTasks} (${ms(list.longTaskMs)} in all)`],
       ['JS heap after GC at the end', `${(list.heap / 1024 / 1024).toFixed(1)} MB`],
-      'Product open (home card → product gallery shown)',
-      ['Median', `${ms(median(opens))}  (runs: ${opens.map((t) => t.toFixed(0)).join(', ')})`],
+      'Product open (home card → product gallery shown, median of 5)',
+      [
+        'Clicked as soon as the card shows',
+        `${ms(median(opens))}  (runs: ${opens.map((t) => t.toFixed(0)).join(', ')})`,
+      ],
+      [
+        'Clicked once the page is idle (preloads done)',
+        `${ms(median(settledOpens))}  (runs: ${settledOpens.map((t) => t.toFixed(0)).join(', ')})`,
+      ],
       'validateEmail scaling',
       ...emailRows,
       ['Largest / smallest ns/char', `${(Math.max(...perChar) / Math.min(...perChar)).toFixed(2)}`],
+      ...services.flatMap(serviceRows),
+      'Goals',
+      ...goalRows(goals),
     ]);
   } finally {
     await browser?.close().catch(() => undefined);

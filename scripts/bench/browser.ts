@@ -346,8 +346,17 @@ export async function measureLongList(
   }
 }
 
-/** From home, the first popular product's card to its product screen showing its photo gallery. */
-export async function measureProductOpen(browser: Browser, url: string, runs: number): Promise<number[]> {
+/**
+ * From home, the first popular product's card to its product screen showing its photo gallery. `settled`: the
+ * click waits until the page has had no network traffic for 500 ms (the background preloads are done), as a
+ * user who looks at home first; otherwise it comes as soon as the card shows.
+ */
+export async function measureProductOpen(
+  browser: Browser,
+  url: string,
+  runs: number,
+  settled = false,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser);
@@ -356,6 +365,7 @@ export async function measureProductOpen(browser: Browser, url: string, runs: nu
       await page.goto(url);
       const card = page.getByTestId('popular-products').getByRole('button').first();
       await card.waitFor({ timeout: 30_000 });
+      if (settled) await page.waitForLoadState('networkidle');
       const start = Date.now();
       await card.click();
       await page.getByTestId('product-gallery').last().waitFor({ timeout: 30_000 });

@@ -1,11 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import AboutUsScreen from '../screens/info/AboutUsScreen';
-import LoginScreen from '../screens/signin/LoginScreen';
-import RecoveryScreen from '../screens/signin/RecoveryScreen';
-import RegistrationScreen from '../screens/signin/RegistrationScreen';
-// The legal texts load from their own chunk on the web.
-import { PrivacyScreen, RequisitesScreen, UserAcceptScreen } from './screens';
+// The web loads these from chunks after start-up; phones bundle them (screens.native.ts).
+import {
+  AboutUsScreen,
+  LoginScreen,
+  PrivacyScreen,
+  RecoveryScreen,
+  RegistrationScreen,
+  RequisitesScreen,
+  UserAcceptScreen,
+} from './screens';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
 

@@ -57,6 +57,15 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded screen at once, without the spinner', async () => {
+    const code = deferred<typeof Greeting>();
+    const Screen = lazyScreen(() => code.promise);
+    Screen.preload();
+    await act(async () => code.resolve(Greeting));
+    render(<Screen name="Оля" />);
+    expect(screen.getByText('Привет, Оля')).toBeTruthy();
+  });
+
   it('tries again on the next open after a background preload failed', async () => {
     const failing = deferred<typeof Greeting>();
     const load = jest.fn().mockReturnValueOnce(failing.promise).mockResolvedValue(Greeting);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { WaitingSpinner } from '../ui/WaitingSpinner';
 
@@ -9,32 +9,44 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is loaded when it is first opened (on the web a separate chunk of the export), with the
- * waiting spinner meanwhile. A load that failed (e.g. a background preload while offline) is tried again on the
- * next open instead of failing for good.
+ * waiting spinner meanwhile. Once loaded, the screen draws at once. A load that failed (e.g. a background preload
+ * while offline) is tried again on the next open instead of failing for good.
+ *
+ * Plain state rather than React.lazy: a Suspense boundary that showed its fallback holds the loaded screen back
+ * for a further 300 ms, which would make the first open of a preloaded screen slower.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const once = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
-        Lazy = makeLazy();
         throw error;
       },
     ));
-  const makeLazy = () => lazy(once);
-  let Lazy = makeLazy();
+
   function Screen(props: P) {
-    return (
-      <Suspense fallback={<WaitingSpinner />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // A function in state is called as an updater: keep the component inside a record.
+    const [state, setState] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (state.component || state.error !== undefined) return;
+      once().then(
+        (component) => setState({ component }),
+        (error: unknown) => setState({ error }),
+      );
+    }, [state]);
+    // A failed load goes to the nearest error boundary, as a crash of the screen would.
+    if (state.error !== undefined) throw state.error;
+    const Component = state.component;
+    return Component ? <Component {...props} /> : <WaitingSpinner />;
   }
   return Object.assign(Screen, {
     preload: () => {
-      void once().catch(() => undefined);
+      once().catch(() => undefined);
     },
   });
 }

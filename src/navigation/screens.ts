@@ -1,15 +1,31 @@
-// The web keeps its start-up bundle small: screens that bring large libraries (the photo carousel and its
-// animation library, the chat view and audio, the picture picker, the legal texts) load as separate chunks.
+// The web keeps its start-up bundle small: of the screens only home is in it. The rest load as chunks: the ones
+// that bring large libraries (the photo carousel and its animation library, the chat view and audio, the picture
+// picker), the filter (HTML entities), the legal texts, and the other tabs' screens.
 import { lazyScreen } from './lazyScreen';
 
-const heavy = () => import('./screensHeavy');
+const deferred = () => import('./screensDeferred');
 const legal = () => import('./screensLegal');
 
-export const ProductScreen = lazyScreen(() => heavy().then((m) => m.ProductScreen));
-export const ChatListScreen = lazyScreen(() => heavy().then((m) => m.ChatListScreen));
-export const DialogScreen = lazyScreen(() => heavy().then((m) => m.DialogScreen));
-export const MyProductsScreen = lazyScreen(() => heavy().then((m) => m.MyProductsScreen));
-export const EditProductScreen = lazyScreen(() => heavy().then((m) => m.EditProductScreen));
+export const ProductScreen = lazyScreen(() => deferred().then((m) => m.productScreen()));
+export const ChatListScreen = lazyScreen(() => deferred().then((m) => m.chatListScreen()));
+export const DialogScreen = lazyScreen(() => deferred().then((m) => m.dialogScreen()));
+export const MyProductsScreen = lazyScreen(() => deferred().then((m) => m.myProductsScreen()));
+export const EditProductScreen = lazyScreen(() => deferred().then((m) => m.editProductScreen()));
+export const CatalogScreen = lazyScreen(() => deferred().then((m) => m.catalogScreen()));
+export const CategoryScreen = lazyScreen(() => deferred().then((m) => m.categoryScreen()));
+export const SearchScreen = lazyScreen(() => deferred().then((m) => m.searchScreen()));
+export const SupplierScreen = lazyScreen(() => deferred().then((m) => m.supplierScreen()));
+export const SellerProductsListScreen = lazyScreen(() =>
+  deferred().then((m) => m.sellerProductsListScreen()),
+);
+export const ProfileScreen = lazyScreen(() => deferred().then((m) => m.profileScreen()));
+export const ProfileEditScreen = lazyScreen(() => deferred().then((m) => m.profileEditScreen()));
+export const TariffsScreen = lazyScreen(() => deferred().then((m) => m.tariffsScreen()));
+export const LoginScreen = lazyScreen(() => deferred().then((m) => m.loginScreen()));
+export const RegistrationScreen = lazyScreen(() => deferred().then((m) => m.registrationScreen()));
+export const RecoveryScreen = lazyScreen(() => deferred().then((m) => m.recoveryScreen()));
+export const AboutUsScreen = lazyScreen(() => deferred().then((m) => m.aboutUsScreen()));
+
 export const FilterScreen = lazyScreen(() =>
   import('../screens/catalog/FilterScreen').then((m) => m.default),
 );
@@ -19,7 +35,7 @@ export const UserAcceptScreen = lazyScreen(() => legal().then((m) => m.UserAccep
 
 /**
  * Once home is shown: the product screen is where most users go next, so its first open should not wait for
- * its chunk (which holds the other large screens too).
+ * its chunk (which holds the other screens too).
  */
 export function preloadLikelyScreens(): void {
   ProductScreen.preload();

@@ -1,22 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ProfileEditScreen from '../screens/account/ProfileEditScreen';
-import ProfileScreen from '../screens/account/ProfileScreen';
-import TariffsScreen from '../screens/account/TariffsScreen';
-import CatalogScreen from '../screens/catalog/CatalogScreen';
-import CategoryScreen from '../screens/catalog/CategoryScreen';
 import HomeScreen from '../screens/catalog/HomeScreen';
-import SearchScreen from '../screens/catalog/SearchScreen';
-import SellerProductsListScreen from '../screens/product/SellerProductsListScreen';
-import SupplierScreen from '../screens/product/SupplierScreen';
 // The web loads these from their own chunks; phones bundle them (screens.native.ts).
 import {
+  CatalogScreen,
+  CategoryScreen,
   ChatListScreen,
   DialogScreen,
   EditProductScreen,
   FilterScreen,
   MyProductsScreen,
   ProductScreen,
+  ProfileEditScreen,
+  ProfileScreen,
+  SearchScreen,
+  SellerProductsListScreen,
+  SupplierScreen,
+  TariffsScreen,
 } from './screens';
 import type {
   CatalogStackParamList,

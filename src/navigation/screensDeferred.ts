@@ -1,0 +1,49 @@
+// Every screen but home, the filter and the legal pages, in one web chunk loaded in the background once home is
+// shown: the product screen (the photo carousel with the animation and gesture libraries), the chat screens (the
+// chat view, audio, swipeable rows), the seller's screens (the picture picker), the other tabs' screens and the
+// sign-in screens. One chunk, not several: Expo's web export moves every module shared by two lazy chunks into a
+// common chunk that loads at start-up, and these screens share the libraries and much of their own code.
+//
+// Each screen's modules run only when it is asked for (the requires sit inside functions), so opening the product
+// screen does not also set up the chat view and the audio libraries.
+import type ProfileEditType from '../screens/account/ProfileEditScreen';
+import type ProfileType from '../screens/account/ProfileScreen';
+import type TariffsType from '../screens/account/TariffsScreen';
+import type CatalogType from '../screens/catalog/CatalogScreen';
+import type CategoryType from '../screens/catalog/CategoryScreen';
+import type SearchType from '../screens/catalog/SearchScreen';
+import type ChatListType from '../screens/chat/ChatListScreen';
+import type DialogType from '../screens/chat/DialogScreen';
+import type AboutUsType from '../screens/info/AboutUsScreen';
+import type ProductType from '../screens/product/ProductScreen';
+import type SellerProductsListType from '../screens/product/SellerProductsListScreen';
+import type SupplierType from '../screens/product/SupplierScreen';
+import type EditProductType from '../screens/seller/EditProductScreen';
+import type MyProductsType from '../screens/seller/MyProductsScreen';
+import type LoginType from '../screens/signin/LoginScreen';
+import type RecoveryType from '../screens/signin/RecoveryScreen';
+import type RegistrationType from '../screens/signin/RegistrationScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const chatListScreen = (): typeof ChatListType => require('../screens/chat/ChatListScreen').default;
+export const dialogScreen = (): typeof DialogType => require('../screens/chat/DialogScreen').default;
+export const productScreen = (): typeof ProductType => require('../screens/product/ProductScreen').default;
+export const editProductScreen = (): typeof EditProductType =>
+  require('../screens/seller/EditProductScreen').default;
+export const myProductsScreen = (): typeof MyProductsType =>
+  require('../screens/seller/MyProductsScreen').default;
+export const catalogScreen = (): typeof CatalogType => require('../screens/catalog/CatalogScreen').default;
+export const categoryScreen = (): typeof CategoryType => require('../screens/catalog/CategoryScreen').default;
+export const searchScreen = (): typeof SearchType => require('../screens/catalog/SearchScreen').default;
+export const supplierScreen = (): typeof SupplierType => require('../screens/product/SupplierScreen').default;
+export const sellerProductsListScreen = (): typeof SellerProductsListType =>
+  require('../screens/product/SellerProductsListScreen').default;
+export const profileScreen = (): typeof ProfileType => require('../screens/account/ProfileScreen').default;
+export const profileEditScreen = (): typeof ProfileEditType =>
+  require('../screens/account/ProfileEditScreen').default;
+export const tariffsScreen = (): typeof TariffsType => require('../screens/account/TariffsScreen').default;
+export const loginScreen = (): typeof LoginType => require('../screens/signin/LoginScreen').default;
+export const registrationScreen = (): typeof RegistrationType =>
+  require('../screens/signin/RegistrationScreen').default;
+export const recoveryScreen = (): typeof RecoveryType => require('../screens/signin/RecoveryScreen').default;
+export const aboutUsScreen = (): typeof AboutUsType => require('../screens/info/AboutUsScreen').default;
