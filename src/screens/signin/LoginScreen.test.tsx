@@ -211,6 +211,18 @@ describe('automatic sign-in on focus', () => {
     expect(fake.requestsTo('/authorize.php')).toHaveLength(0);
   });
 
+  it('a stored pair read after the user started typing replaces nothing and signs nothing in', async () => {
+    await storeCredentials('buyer@example.com', PASSWORD);
+    renderLogin();
+    // Typed before the stored pair has been read.
+    fireEvent.changeText(field('Логин'), 'seller@example.com');
+    await waitFor(async () => expect(await AsyncStorage.getItem('login')).toBe('seller@example.com'));
+    await settle();
+    expect(field('Логин').props.value).toBe('seller@example.com');
+    expect(field('Пароль').props.value).toBe('');
+    expect(fake.requestsTo('/authorize.php')).toHaveLength(0);
+  });
+
   it('an automatic sign-in that cannot reach the service says so once, not at every focus', async () => {
     await storeCredentials('buyer@example.com', PASSWORD);
     fake.on('/authorize.php', () => reply.networkError());

@@ -201,8 +201,13 @@ export default function LoginScreen({ navigation }: Props) {
     [dispatch, navigation, queryClient, tellNoAnswer],
   );
 
+  // Counts the user's edits, so that a stored pair read after the user started typing does not replace it.
+  const edits = useRef(0);
+
   const onFocusFunction = useCallback(async () => {
+    const editsBefore = edits.current;
     const [stored, autoAuth] = await Promise.all([readCredentials(), readAutoAuth()]);
+    if (edits.current !== editsBefore) return;
     setLogin(stored.login);
     setPassword(stored.password);
     if (stored.login !== '' && stored.password !== '' && autoAuth) await authSendInfo(stored, true);
@@ -215,11 +220,13 @@ export default function LoginScreen({ navigation }: Props) {
   );
 
   const handleLoginChange = (text: string) => {
+    edits.current += 1;
     setLogin(text);
     void saveCredentials({ login: text });
   };
 
   const handlePasswordChange = (text: string) => {
+    edits.current += 1;
     setPassword(text);
     void saveCredentials({ password: text });
   };
