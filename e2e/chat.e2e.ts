@@ -87,7 +87,9 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   // "Купить" lands in the dialog with the seller, whose first message is the purchase request for the product.
   console.log('STEP', '"Купить" lands in the dialog with the se');
   await signIn(buyer, demo.buyer);
-  const me = (await (await buyer.request.post('/switch/get-users-prods.php', { data: { me: 1 } })).json()) as Json;
+  const me = (await (
+    await buyer.request.post('/switch/get-users-prods.php', { data: { me: 1 } })
+  ).json()) as Json;
   const profile = Object.values(me)[0] as Json;
   const buyerName = `${String(profile.name)} ${String(profile.last_name)}`.trim();
   await openProductBySearch(buyer, productName);
@@ -130,7 +132,9 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   const microphone = dialogOf(buyer).getByRole('button', { name: 'Записать голосовое сообщение' });
   const box = await microphone.boundingBox();
   if (!box) throw new Error('no microphone button');
-  const voiceSent = buyer.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
+  const voiceSent = buyer.waitForResponse((response) =>
+    response.url().endsWith('/switch/send-user-chat.php'),
+  );
   await buyer.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await buyer.mouse.down();
   await expect(dialogOf(buyer).getByTestId('microphone-recording')).toBeVisible();
@@ -146,7 +150,9 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
 
   // A photo from the file chooser.
   console.log('STEP', 'A photo from the file chooser.');
-  const photoSent = buyer.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
+  const photoSent = buyer.waitForResponse((response) =>
+    response.url().endsWith('/switch/send-user-chat.php'),
+  );
   const chooser = buyer.waitForEvent('filechooser');
   await dialogOf(buyer).getByRole('button', { name: 'Прикрепить фото' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
@@ -159,7 +165,9 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
 
   // The product message's second line opens the product's page in a new browser tab, as a web address.
   console.log('STEP', "The product message's second line opens ");
-  const link = dialogOf(buyer).getByText(/\/product\/\d+$/).first();
+  const link = dialogOf(buyer)
+    .getByText(/\/product\/\d+$/)
+    .first();
   const popup = buyer.waitForEvent('popup');
   await link.click();
   const opened = await popup;
@@ -192,5 +200,7 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   expect(rowBox.x - ((await row.boundingBox())?.x ?? rowBox.x)).toBeGreaterThan(60);
   await snap(buyer, 'chat-delete');
   await remove.click();
-  await expect(buyerList.getByRole('button').filter({ hasText: sellerName })).toHaveCount(0, { timeout: ONE_REFRESH });
+  await expect(buyerList.getByRole('button').filter({ hasText: sellerName })).toHaveCount(0, {
+    timeout: ONE_REFRESH,
+  });
 });

@@ -178,10 +178,14 @@ describe('ChatListScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(listRequests()).toHaveLength(3);
 
-    await act(async () => newer.resolve({ messages: { '1': { name: 'Свежий', date: '2023-01-01 00:00:00' } } }));
+    await act(async () =>
+      newer.resolve({ messages: { '1': { name: 'Свежий', date: '2023-01-01 00:00:00' } } }),
+    );
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByText('Свежий')).toBeOnTheScreen();
-    await act(async () => older.resolve({ messages: { '1': { name: 'Старый', date: '2022-01-01 00:00:00' } } }));
+    await act(async () =>
+      older.resolve({ messages: { '1': { name: 'Старый', date: '2022-01-01 00:00:00' } } }),
+    );
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByText('Свежий')).toBeOnTheScreen();
     expect(screen.queryByText('Старый')).toBeNull();
@@ -215,16 +219,19 @@ describe('ChatListScreen', () => {
     ['refused with a message', { error: 1, message: 'Чат не найден' }, 'Чат не найден', 2],
     ['refused without one', { error: 1 }, 'Не удалось удалить чат', 2],
     ['failed in transport', reply.networkError(), 'Не удалось связаться с сервером', 1],
-  ])('a delete %s is said; the list is asked again unless the request failed', async (_case, answer, text, lists) => {
-    fake = createFakeService({ '/get-user-chats.php': chats, '/send-user-chat.php': answer });
-    const alerts = captureAlerts();
-    showList();
-    await screen.findByText('Анна');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить чат' })[0]);
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0].title).toBe(text);
-    // The outcome is known once the alert shows; a refresh would have been started before it.
-    expect(listRequests()).toHaveLength(lists);
-    expect(screen.getByText('Анна')).toBeOnTheScreen();
-  });
+  ])(
+    'a delete %s is said; the list is asked again unless the request failed',
+    async (_case, answer, text, lists) => {
+      fake = createFakeService({ '/get-user-chats.php': chats, '/send-user-chat.php': answer });
+      const alerts = captureAlerts();
+      showList();
+      await screen.findByText('Анна');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Удалить чат' })[0]);
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0].title).toBe(text);
+      // The outcome is known once the alert shows; a refresh would have been started before it.
+      expect(listRequests()).toHaveLength(lists);
+      expect(screen.getByText('Анна')).toBeOnTheScreen();
+    },
+  );
 });

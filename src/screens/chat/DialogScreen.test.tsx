@@ -74,7 +74,10 @@ describe('DialogScreen: loading', () => {
     ['an empty client_id', { chatData: { client_id: '', postavschik_id: 4 } }, '{"client_id":4}'],
     ['a notification', { message_id: 17 }, '{"message_id":17}'],
   ])('%s: the first load names the party with crossed names', async (_case, params, body) => {
-    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/get-user-chats.php': { messages: {} } });
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/get-user-chats.php': { messages: {} },
+    });
     showDialog(params);
     await waitFor(() => expect(dialogRequests()).toHaveLength(1));
     expect(dialogRequests()[0].rawBody).toBe(body);
@@ -165,9 +168,18 @@ describe('DialogScreen: product messages and links', () => {
       '5': {
         message: 'Хочу купить',
         type: 'answer',
-        product: { name: 'Кроссовки', price: 12500, link: '/product/5', image: '/media/p5.jpg', productid: 5 },
+        product: {
+          name: 'Кроссовки',
+          price: 12500,
+          link: '/product/5',
+          image: '/media/p5.jpg',
+          productid: 5,
+        },
       },
-      '6': { message: 'Смотрите tel:+79001234567 и javascript:alert(1) и https://example.com/a', type: 'question' },
+      '6': {
+        message: 'Смотрите tel:+79001234567 и javascript:alert(1) и https://example.com/a',
+        type: 'question',
+      },
     },
   };
 
@@ -195,7 +207,10 @@ describe('DialogScreen: product messages and links', () => {
 describe('DialogScreen: text sending', () => {
   it('sends first and draws the entry only when the answer has come', async () => {
     const answer = deferred();
-    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': () => answer.promise });
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/send-user-chat.php': () => answer.promise,
+    });
     await shown();
     await typeAndSend('Добрый день');
     await waitFor(() => expect(sends()).toHaveLength(1));
@@ -226,7 +241,11 @@ describe('DialogScreen: text sending', () => {
   it('a load between the send and its answer: the entry joins the rebuilt list until the next load', async () => {
     jest.useFakeTimers();
     const answer = deferred();
-    const loads = [conversation, conversation, { messages: { '12': { message: 'С сервера', type: 'answer' } } }];
+    const loads = [
+      conversation,
+      conversation,
+      { messages: { '12': { message: 'С сервера', type: 'answer' } } },
+    ];
     fake = createFakeService({
       '/get-chat-dialog.php': () => loads.shift(),
       '/send-user-chat.php': () => answer.promise,
@@ -245,7 +264,10 @@ describe('DialogScreen: text sending', () => {
 
   it('from a notification: sends go to the party of the conversation listed under that number', async () => {
     jest.useFakeTimers();
-    const lists = [{ messages: {} }, { messages: { '17': { name: 'Анна', client_id: 7, date: '2021-01-01' } } }];
+    const lists = [
+      { messages: {} },
+      { messages: { '17': { name: 'Анна', client_id: 7, date: '2021-01-01' } } },
+    ];
     fake = createFakeService({
       '/get-chat-dialog.php': { ...conversation, user_answer: 'Анна' },
       '/get-user-chats.php': () => lists.shift(),
@@ -264,7 +286,9 @@ describe('DialogScreen: text sending', () => {
     expect(fake.requestsTo('/get-user-chats.php')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
     await act(() => jest.advanceTimersByTimeAsync(10));
-    expect(sends().map((request) => request.rawBody)).toEqual(['{"postavschik_id":7,"message":"Ждёт адреса"}']);
+    expect(sends().map((request) => request.rawBody)).toEqual([
+      '{"postavschik_id":7,"message":"Ждёт адреса"}',
+    ]);
     // Found: the list is not asked again for this dialog.
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(fake.requestsTo('/get-user-chats.php')).toHaveLength(2);
@@ -294,7 +318,9 @@ describe('DialogScreen: photos', () => {
     expect(screen.getAllByLabelText('Фото')[0].props.source).toEqual([{ uri: 'file:///fake/AAA' }]);
     expect(sends()).toHaveLength(1);
 
-    await act(async () => first.resolve({ error: 0, id: 31, files: { '31': 'https://parvolo.test/media/31.jpg' } }));
+    await act(async () =>
+      first.resolve({ error: 0, id: 31, files: { '31': 'https://parvolo.test/media/31.jpg' } }),
+    );
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].title).toBe('Файл слишком большой');
     expect(sends()).toHaveLength(2);
@@ -349,7 +375,10 @@ describe('DialogScreen: voice messages', () => {
 
   it('the first press that has to ask records nothing; the next press records, sends the WAV and adds the entry', async () => {
     const answer = deferred();
-    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': () => answer.promise });
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/send-user-chat.php': () => answer.promise,
+    });
     fakeMicrophone.answers(false);
     fakeFiles.put('file:///fake/audioMessage.wav', 'UklGRg==');
     await shown();

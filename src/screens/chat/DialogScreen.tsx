@@ -155,8 +155,10 @@ export default function DialogScreen({ navigation, route }: Props) {
         return true;
       }
       showAlert(
-        outcomeText(outcome, file.type_file === 'image' ? 'Не удалось отправить фото' : 'Не удалось отправить запись') ??
-          '',
+        outcomeText(
+          outcome,
+          file.type_file === 'image' ? 'Не удалось отправить фото' : 'Не удалось отправить запись',
+        ) ?? '',
       );
       return false;
     },
@@ -202,7 +204,14 @@ export default function DialogScreen({ navigation, route }: Props) {
     }
     // One after the other, in the picker's order; a failure stops the rest.
     for (const picture of pictures) {
-      const placeholder: ChatMessage = { number: '', text: '', time: '', senderId: 1, senderName: '', image: picture.uri };
+      const placeholder: ChatMessage = {
+        number: '',
+        text: '',
+        time: '',
+        senderId: 1,
+        senderName: '',
+        image: picture.uri,
+      };
       const sent = await sendFile({ base64: picture.base64, type_file: 'image', ext: 'jpg' }, placeholder);
       if (!sent) return;
     }

@@ -14,7 +14,14 @@ export type SendAreaProps = SendProps<IMessage> & {
 };
 
 /** Right of the composer: attach, microphone (hold to record) and send, which is always shown. */
-export function SendArea({ canSend, recording, onAttach, onRecordStart, onRecordStop, ...send }: SendAreaProps) {
+export function SendArea({
+  canSend,
+  recording,
+  onAttach,
+  onRecordStart,
+  onRecordStop,
+  ...send
+}: SendAreaProps) {
   return (
     <View style={styles.row}>
       <Pressable

@@ -24,7 +24,12 @@ export function VoiceButtons({ address, own }: { address: string; own: boolean }
         <MaterialIcons name={playingThis ? 'pause' : 'play-arrow'} size={26} color={icon} />
       </Pressable>
       {playingThis ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Стоп" onPress={stop} style={[styles.disc, disc]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Стоп"
+          onPress={stop}
+          style={[styles.disc, disc]}
+        >
           <MaterialIcons name="stop" size={26} color={icon} />
         </Pressable>
       ) : null}

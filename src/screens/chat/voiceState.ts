@@ -7,7 +7,11 @@ export type VoiceState = {
   isAudioPlaying: boolean;
 };
 
-export const INITIAL_VOICE_STATE: VoiceState = { currentAudio: '', isAudioLoaded: false, isAudioPlaying: false };
+export const INITIAL_VOICE_STATE: VoiceState = {
+  currentAudio: '',
+  isAudioLoaded: false,
+  isAudioPlaying: false,
+};
 
 export type VoiceControls = {
   state: VoiceState;
@@ -16,7 +20,11 @@ export type VoiceControls = {
   stop(): void;
 };
 
-const noControls: VoiceControls = { state: INITIAL_VOICE_STATE, toggle: () => undefined, stop: () => undefined };
+const noControls: VoiceControls = {
+  state: INITIAL_VOICE_STATE,
+  toggle: () => undefined,
+  stop: () => undefined,
+};
 
 // The bubbles read the voice state through context, so every change redraws their buttons.
 export const VoiceContext = createContext<VoiceControls>(noControls);

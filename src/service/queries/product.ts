@@ -33,7 +33,8 @@ export const productKeys = {
 export function useProductQuery(id: Identifier) {
   return useQuery({
     queryKey: productKeys.detail(id),
-    queryFn: async (): Promise<Product | null> => readSingleProduct(await getProducts({ product: id })) ?? null,
+    queryFn: async (): Promise<Product | null> =>
+      readSingleProduct(await getProducts({ product: id })) ?? null,
   });
 }
 

@@ -54,7 +54,11 @@ describe('chat records', () => {
 
   it('reads messages newest first, with numeric key order (10 after 9)', () => {
     const dialog = readChatDialog({
-      messages: { '10': { message: 'ten' }, '9': { message: 'nine', type: 'question' }, '2': { message: 'two' } },
+      messages: {
+        '10': { message: 'ten' },
+        '9': { message: 'nine', type: 'question' },
+        '2': { message: 'two' },
+      },
     });
     expect(dialog.messages.map((m) => [m.number, m.senderId])).toEqual([
       ['10', 1],
@@ -75,7 +79,9 @@ describe('chat records', () => {
   });
 
   it('a file send answer gives the id and the first file address in key order', () => {
-    expect(readFileSendAnswer({ id: 31, files: { '40': 'https://x/40.jpg', '31': 'https://x/31.jpg' } })).toEqual({
+    expect(
+      readFileSendAnswer({ id: 31, files: { '40': 'https://x/40.jpg', '31': 'https://x/31.jpg' } }),
+    ).toEqual({
       kind: 'success',
       value: { id: 31, address: 'https://x/31.jpg' },
     });

@@ -30,15 +30,13 @@ export function isOnline(value: unknown): boolean {
 
 /** The conversations of a `getUserChats` answer, newest `date` first; equal dates keep their key order. */
 export function readChatList(answer: unknown): ChatSummary[] {
-  const rows = keyedRecords(asRecord(answer).messages).map(
-    ({ key, record }): ChatSummary => ({
-      key,
-      name: asText(record.name),
-      date: asText(record.date),
-      online: isOnline(record.online),
-      record,
-    }),
-  );
+  const rows = keyedRecords(asRecord(answer).messages).map(({ key, record }): ChatSummary => ({
+    key,
+    name: asText(record.name),
+    date: asText(record.date),
+    online: isOnline(record.online),
+    record,
+  }));
   // Array sort is stable, so equal dates stay in key order.
   return rows.sort((a, b) => (a.date > b.date ? -1 : a.date < b.date ? 1 : 0));
 }

@@ -38,7 +38,8 @@ export function errorOutcome(answer: unknown, { absentIsSuccess = false } = {}):
  * The outcome of an answer that is not read beyond it (a vote, a purchase request): a present, non-zero `error` is
  * a refusal, anything else a success.
  */
-export const readUnreadAnswer = (answer: unknown): ActionOutcome => errorOutcome(answer, { absentIsSuccess: true });
+export const readUnreadAnswer = (answer: unknown): ActionOutcome =>
+  errorOutcome(answer, { absentIsSuccess: true });
 
 /** A refusal's own message, else the screen's text. */
 export function refusalText(outcome: { message: string | undefined }, fallback: string): string {

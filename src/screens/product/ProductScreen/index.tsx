@@ -9,7 +9,12 @@ import type { ProductParams } from '../../../navigation/types';
 import { showAlert } from '../../../platform/dialogs';
 import { sendUserChat, sendVote, servicePictureUrl, type Product } from '../../../service';
 import { productKeys, useProductQuery } from '../../../service/queries/product';
-import { outcomeText, readUnreadAnswer, runAction, type ActionOutcome } from '../../../service/records/outcome';
+import {
+  outcomeText,
+  readUnreadAnswer,
+  runAction,
+  type ActionOutcome,
+} from '../../../service/records/outcome';
 import { colors } from '../../../ui';
 import { RecordNotShown } from '../RecordNotShown';
 import { FullScreenPhoto } from './FullScreenPhoto';
@@ -31,7 +36,6 @@ type Props = {
 /** Said when the service refuses without a message of its own. */
 export const PURCHASE_REFUSED_TEXT = 'Не удалось оформить покупку';
 export const VOTE_REFUSED_TEXT = 'Не удалось отправить оценку';
-
 
 /**
  * An action whose request the press has already sent (so it goes out at once, exactly once): tracks that it
