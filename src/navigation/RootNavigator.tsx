@@ -1,11 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-// The sign-in screens stay in the start-up bundle: a start-up without a session opens them at once.
-import LoginScreen from '../screens/signin/LoginScreen';
-import RecoveryScreen from '../screens/signin/RecoveryScreen';
-import RegistrationScreen from '../screens/signin/RegistrationScreen';
 // The web loads these from chunks after start-up; phones bundle them (screens.native.ts).
-import { AboutUsScreen, PrivacyScreen, RequisitesScreen, UserAcceptScreen } from './screens';
+import {
+  AboutUsScreen,
+  LoginScreen,
+  PrivacyScreen,
+  RecoveryScreen,
+  RegistrationScreen,
+  RequisitesScreen,
+  UserAcceptScreen,
+} from './screens';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
 

@@ -16,6 +16,9 @@ export { default as SellerProductsListScreen } from '../screens/product/SellerPr
 export { default as ProfileScreen } from '../screens/account/ProfileScreen';
 export { default as ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 export { default as TariffsScreen } from '../screens/account/TariffsScreen';
+export { default as LoginScreen } from '../screens/signin/LoginScreen';
+export { default as RegistrationScreen } from '../screens/signin/RegistrationScreen';
+export { default as RecoveryScreen } from '../screens/signin/RecoveryScreen';
 export { default as AboutUsScreen } from '../screens/info/AboutUsScreen';
 
 /** Nothing to load ahead on phones. */

@@ -21,6 +21,9 @@ export const SellerProductsListScreen = lazyScreen(() =>
 export const ProfileScreen = lazyScreen(() => deferred().then((m) => m.profileScreen()));
 export const ProfileEditScreen = lazyScreen(() => deferred().then((m) => m.profileEditScreen()));
 export const TariffsScreen = lazyScreen(() => deferred().then((m) => m.tariffsScreen()));
+export const LoginScreen = lazyScreen(() => deferred().then((m) => m.loginScreen()));
+export const RegistrationScreen = lazyScreen(() => deferred().then((m) => m.registrationScreen()));
+export const RecoveryScreen = lazyScreen(() => deferred().then((m) => m.recoveryScreen()));
 export const AboutUsScreen = lazyScreen(() => deferred().then((m) => m.aboutUsScreen()));
 
 export const FilterScreen = lazyScreen(() =>

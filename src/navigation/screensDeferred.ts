@@ -1,8 +1,8 @@
-// Every screen but home, the sign-in screens, the filter and the legal pages, in one web chunk loaded in the
-// background once home is shown: the product screen (the photo carousel with the animation and gesture
-// libraries), the chat screens (the chat view, audio, swipeable rows), the seller's screens (the picture picker)
-// and the other tabs' screens. One chunk, not several: Expo's web export moves every module shared by two lazy
-// chunks into a common chunk that loads at start-up, and these screens share the libraries and much of their code.
+// Every screen but home, the filter and the legal pages, in one web chunk loaded in the background once home is
+// shown: the product screen (the photo carousel with the animation and gesture libraries), the chat screens (the
+// chat view, audio, swipeable rows), the seller's screens (the picture picker), the other tabs' screens and the
+// sign-in screens. One chunk, not several: Expo's web export moves every module shared by two lazy chunks into a
+// common chunk that loads at start-up, and these screens share the libraries and much of their own code.
 //
 // Each screen's modules run only when it is asked for (the requires sit inside functions), so opening the product
 // screen does not also set up the chat view and the audio libraries.
@@ -20,6 +20,9 @@ import type SellerProductsListType from '../screens/product/SellerProductsListSc
 import type SupplierType from '../screens/product/SupplierScreen';
 import type EditProductType from '../screens/seller/EditProductScreen';
 import type MyProductsType from '../screens/seller/MyProductsScreen';
+import type LoginType from '../screens/signin/LoginScreen';
+import type RecoveryType from '../screens/signin/RecoveryScreen';
+import type RegistrationType from '../screens/signin/RegistrationScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const chatListScreen = (): typeof ChatListType => require('../screens/chat/ChatListScreen').default;
@@ -39,4 +42,8 @@ export const profileScreen = (): typeof ProfileType => require('../screens/accou
 export const profileEditScreen = (): typeof ProfileEditType =>
   require('../screens/account/ProfileEditScreen').default;
 export const tariffsScreen = (): typeof TariffsType => require('../screens/account/TariffsScreen').default;
+export const loginScreen = (): typeof LoginType => require('../screens/signin/LoginScreen').default;
+export const registrationScreen = (): typeof RegistrationType =>
+  require('../screens/signin/RegistrationScreen').default;
+export const recoveryScreen = (): typeof RecoveryType => require('../screens/signin/RecoveryScreen').default;
 export const aboutUsScreen = (): typeof AboutUsType => require('../screens/info/AboutUsScreen').default;
