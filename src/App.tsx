@@ -4,8 +4,8 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appFonts } from './fonts';
@@ -26,9 +26,19 @@ export type AppProps = {
   queryClient?: QueryClient;
 };
 
+// The safe-area provider draws nothing until it has measured the insets, which on the web takes a render and an
+// effect before the start-up gate can even ask for its data. The page has no insets (its viewport does not cover
+// the display's cut-outs), so the web starts from zeros, as React Navigation's own provider does.
+function webSafeArea(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
   const [queryClient] = useState(() => givenClient ?? createQueryClient());
+  const [safeArea] = useState(webSafeArea);
   // "На главную" after a crash draws the navigator afresh, which opens on "Главная".
   const [navigationRun, setNavigationRun] = useState(0);
   // Until the fonts are there the start-up picture is shown anyway; a font that fails falls back to the system's.
@@ -40,7 +50,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   return (
     <PhoneColumn>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <Provider store={store}>
             <QueryClientProvider client={queryClient}>
               <ActionSheetProvider useCustomActionSheet>

@@ -91,6 +91,14 @@ describe('an opened address', () => {
       expect(stateFromPath(path, context)).toBeUndefined();
     },
   );
+
+  it.each(['/', '/?from=mail', '/product/5', '/catalog/12'])(
+    'the container reads %s as the library does (the bare site is answered without it)',
+    (path) => {
+      const { getStateFromPath, config } = createWebLinking(context);
+      expect(getStateFromPath!(path, config)).toEqual(stateFromPath(path, context));
+    },
+  );
 });
 
 /** A state with one screen on top of a tab's first screen, as the app builds it. */

@@ -258,12 +258,26 @@ export function sectionNameIn(sections: unknown, id: string): string {
   return '';
 }
 
+/**
+ * What the start address (the bare site) opens, as the library reads it. Reading it costs the page's first
+ * `localeCompare` (the library compares route names with it), and setting up the collator takes tens of
+ * milliseconds on a slow phone, just before the tab bar is drawn.
+ */
+const startState = (): ReturnType<typeof stateFromPathOf> => ({
+  routes: [
+    {
+      name: 'Tabs',
+      state: { routes: [{ name: 'Главная', state: { routes: [{ name: 'root', path: '' }] } }] },
+    },
+  ],
+});
+
 /** The web build's addresses: every screen has one, so the browser's history, reload and shared links work. */
 export function createWebLinking(context: LinkingContext): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     config: readingConfig,
-    getStateFromPath: (path) => stateFromPath(path, context),
+    getStateFromPath: (path) => (path === '/' ? startState() : stateFromPath(path, context)),
     getPathFromState: (state) => pathFromState(state),
   };
 }
