@@ -41,3 +41,19 @@ jest.mock('expo-audio', () => ({
   getRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
   requestRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
 }));
+
+// Query clean-up and refresh timers must not keep the test process alive once the last test has run (a run in one
+// process would otherwise never end). They still fire as usual, under real and fake timers alike.
+{
+  const { timeoutManager } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  const unref = <T,>(id: T): T => {
+    (id as { unref?: () => void }).unref?.();
+    return id;
+  };
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+    clearTimeout: (id) => clearTimeout(id),
+    setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+    clearInterval: (id) => clearInterval(id),
+  });
+}

@@ -217,6 +217,8 @@ describe('the page title', () => {
     expect(title('sellerProductsList', { data: { title: 'Ещё товары' } })).toBe('Parvolo — Ещё товары');
     expect(title('privacy')).toBe('Parvolo — Политика конфиденциальности');
     expect(documentTitleOf(undefined, names)).toBe('Parvolo — Главная');
+    // The cache's clean-up timers would otherwise keep the test process alive.
+    client.clear();
   });
 });
 
