@@ -48,7 +48,7 @@ export type Shape = Common &
     | { t: 'text'; shown?: boolean; address?: 'complete' | 'path' }
     /** A number; a numeric text gets `asText` (the reader may or may not take it). */
     | { t: 'number'; asText: Severity }
-    /** A number or a numeric text, as the spec allows (a price, a rating): a text is worth knowing only. */
+    /** A number or a numeric text, both read by the app (a price, a rating): a text is worth knowing only. */
     | { t: 'numeric'; shown?: boolean }
     /** A number or a text (counts, a price that may be "без оплаты"). */
     | { t: 'scalar'; shown?: boolean }
