@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demo, expect, openApp, openTab, test } from './fixtures';
+import { demo, expect, openApp, openTab, signInThroughProfile, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -56,15 +56,6 @@ async function expectNoSeriousViolations(page: Page, where: string): Promise<voi
   expect.soft(serious, `${where}: serious or critical accessibility violations`).toEqual([]);
 }
 
-async function signIn(page: Page, who: { login: string; password: string }): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Профиль');
-  await page.getByLabel('Логин').fill(who.login);
-  await page.getByLabel('Пароль').fill(who.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
-}
-
 test.describe('accessibility audit', () => {
   test('browsing screens opened by their addresses', async ({ page }) => {
     const data = await seeded(page.request);
@@ -99,7 +90,7 @@ test.describe('accessibility audit', () => {
   test('signed-in screens: profile, tariffs, my products, the editor, chat list and dialog', async ({
     page,
   }) => {
-    await signIn(page, demo.seller);
+    await signInThroughProfile(page, demo.seller);
     await openTab(page, 'Профиль');
     const menu = page.getByTestId('profile-menu').last();
     await expect(menu).toBeVisible();

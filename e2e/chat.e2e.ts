@@ -1,9 +1,8 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { demo, expect, openApp, openTab, snap, test } from './fixtures';
+import { demo, expect, openTab, snap, signInThroughProfile, test } from './fixtures';
 
 type Json = Record<string, unknown>;
-type Account = { login: string; password: string };
 
 // A 2 × 2 PNG: the photo the buyer picks in the browser's file chooser.
 const PHOTO = Buffer.from(
@@ -26,16 +25,6 @@ async function newPhone(browser: Browser): Promise<Page> {
     permissions: ['microphone'],
   });
   return context.newPage();
-}
-
-/** Opens the profile tab signed out, which hands over to the sign-in screen, and signs in there. */
-async function signIn(page: Page, account: Account): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Профиль');
-  await page.getByLabel('Логин').fill(account.login);
-  await page.getByLabel('Пароль').fill(account.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
 }
 
 /** One of the demo seller's own goods, as the service lists them to the seller. */
@@ -86,7 +75,7 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
 
   // "Купить" lands in the dialog with the seller, whose first message is the purchase request for the product.
   console.log('STEP', '"Купить" lands in the dialog with the se');
-  await signIn(buyer, demo.buyer);
+  await signInThroughProfile(buyer, demo.buyer);
   const me = (await (
     await buyer.request.post('/switch/get-users-prods.php', { data: { me: 1 } })
   ).json()) as Json;
@@ -109,7 +98,7 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   // The seller finds the conversation at the top of the list and the buyer's text on the left.
   console.log('STEP', 'The seller finds the conversation at the');
   const seller = await newPhone(browser);
-  await signIn(seller, demo.seller);
+  await signInThroughProfile(seller, demo.seller);
   await openTab(seller, 'Чат');
   const list = screenOf(seller, 'chat-list');
   const firstRow = list.locator('[role="button"]:not([aria-label="Удалить чат"])').first();

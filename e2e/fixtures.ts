@@ -47,3 +47,17 @@ export async function snap(page: Page, name: string): Promise<void> {
 export async function openTab(page: Page, name: 'Каталог' | 'Профиль' | 'Главная' | 'Чат'): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
+
+/** Opens the app signed out, goes to the profile tab (which hands over to the sign-in screen) and signs in there. */
+export async function signInThroughProfile(
+  page: Page,
+  account: { login: string; password: string },
+): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Профиль');
+  await page.getByLabel('Логин').fill(account.login);
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  // A successful sign-in opens a new tab bar on "Главная".
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+}

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { shownPropertyCodes } from '../src/screens/product/ProductScreen/shownPropertyCodes';
-import { demo, expect, openApp, openTab, snap, test } from './fixtures';
+import { demo, expect, openApp, snap, signInThroughProfile, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 type Property = { name?: string; val?: unknown };
@@ -76,16 +76,6 @@ async function galleryAtRest(page: Page): Promise<void> {
   await expect.poll(async () => (await current())?.centred).toBe(true);
 }
 
-/** Signs in through the profile tab's sign-in screen and waits for the tab bar to come back. */
-async function signIn(page: Page, account: { login: string; password: string }): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Профиль');
-  await page.getByLabel('Логин').fill(account.login);
-  await page.getByLabel('Пароль').fill(account.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
-}
-
 /** Opens the product of a popular-products card on the home screen. */
 async function openPopularProduct(page: Page, product: Json): Promise<void> {
   await openApp(page);
@@ -158,7 +148,7 @@ test('a vote of four stars is sent and the reloaded rating shows', async ({ page
   });
 
   // Only signed-in buyers' votes count.
-  await signIn(page, demo.buyer);
+  await signInThroughProfile(page, demo.buyer);
   await page
     .getByTestId('popular-products')
     .getByRole('button', { name: String(target.name), exact: true })
@@ -284,7 +274,7 @@ test('signed out, "Для покупки требуется войти" leads to
 
 test('a purchase the service refuses says why and leaves the buyer on the product', async ({ page }) => {
   // The service refuses a seller buying their own product.
-  await signIn(page, demo.seller);
+  await signInThroughProfile(page, demo.seller);
   const own = await api(page.request, '/get-products.php', { user_products: true });
   const product = Object.values(own.products as Json)[0] as Json;
   const sent: Json[] = [];

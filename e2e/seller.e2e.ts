@@ -1,19 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demo, expect, openApp, openTab, snap, test } from './fixtures';
+import { demo, expect, openTab, snap, signInThroughProfile, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 type Account = { login: string; password: string };
 
 /** Signs in from the profile tab (which hands over to the sign-in screen) and opens "Мои товары". */
 async function openMyProducts(page: Page, account: Account): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Профиль');
-  await page.getByLabel('Логин').fill(account.login);
-  await page.getByLabel('Пароль').fill(account.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
+  await signInThroughProfile(page, account);
   await openTab(page, 'Профиль');
   await page.getByRole('button', { name: 'Мои товары' }).click();
   await expect(page.getByText('МОИ ТОВАРЫ', { exact: true })).toBeVisible();
