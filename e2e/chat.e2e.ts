@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { demo, expect, openTab, snap, signInThroughProfile, test } from './fixtures';
+import { demo, expect, openTab, sellersSeededProduct, signInThroughProfile, snap, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -25,18 +25,6 @@ async function newPhone(browser: Browser): Promise<Page> {
     permissions: ['microphone'],
   });
   return context.newPage();
-}
-
-/** One of the demo seller's own goods, as the service lists them to the seller. */
-async function sellersProduct(page: Page): Promise<Json> {
-  const signIn = await page.request.post('/switch/authorize.php', {
-    data: { login: demo.seller.login, password: demo.seller.password, os_id: '' },
-  });
-  expect(((await signIn.json()) as Json).auth).toBe(1);
-  const answer = await page.request.post('/switch/get-products.php', { data: { user_products: true } });
-  const products = Object.values(((await answer.json()) as Json).products as Json) as Json[];
-  expect(products.length).toBeGreaterThan(0);
-  return products[0];
 }
 
 async function openProductBySearch(page: Page, name: string): Promise<void> {
@@ -69,12 +57,11 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
 }) => {
   test.setTimeout(180_000);
   const buyer = page;
-  const product = await sellersProduct(await newPhone(browser));
+  const product = await sellersSeededProduct((await newPhone(browser)).request);
   const sellerName = String((product.POSTAVSCHIK as Json).name);
   const productName = String(product.name);
 
   // "Купить" lands in the dialog with the seller, whose first message is the purchase request for the product.
-  console.log('STEP', '"Купить" lands in the dialog with the se');
   await signInThroughProfile(buyer, demo.buyer);
   const me = (await (
     await buyer.request.post('/switch/get-users-prods.php', { data: { me: 1 } })
@@ -87,7 +74,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   await expect(dialogOf(buyer).getByText(`Цена ${product.price} руб.`, { exact: false })).toBeVisible();
 
   // A text appears once the service has answered.
-  console.log('STEP', 'A text appears once the service has answ');
   const question = `Товар в наличии? ${Date.now()}`;
   const sent = buyer.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
   await send(buyer, question);
@@ -96,7 +82,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   expect(await onTheLeft(dialogOf(buyer).getByText(question))).toBe(false);
 
   // The seller finds the conversation at the top of the list and the buyer's text on the left.
-  console.log('STEP', 'The seller finds the conversation at the');
   const seller = await newPhone(browser);
   await signInThroughProfile(seller, demo.seller);
   await openTab(seller, 'Чат');
@@ -109,7 +94,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   expect(await onTheLeft(dialogOf(seller).getByText(question))).toBe(true);
 
   // The seller's reply reaches the buyer within one refresh.
-  console.log('STEP', "The seller's reply reaches the buyer wit");
   const answer = `Да, есть ${Date.now()}`;
   await send(seller, answer);
   await expect(dialogOf(seller).getByText(answer)).toBeVisible();
@@ -117,7 +101,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   expect(await onTheLeft(dialogOf(buyer).getByText(answer))).toBe(true);
 
   // A voice message: hold the microphone, release, then play it back.
-  console.log('STEP', 'A voice message: hold the microphone, re');
   const microphone = dialogOf(buyer).getByRole('button', { name: 'Записать голосовое сообщение' });
   const box = await microphone.boundingBox();
   if (!box) throw new Error('no microphone button');
@@ -138,7 +121,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   await expect(dialogOf(buyer).getByRole('button', { name: 'Стоп' })).toBeVisible();
 
   // A photo from the file chooser.
-  console.log('STEP', 'A photo from the file chooser.');
   const photoSent = buyer.waitForResponse((response) =>
     response.url().endsWith('/switch/send-user-chat.php'),
   );
@@ -153,7 +135,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   await snap(buyer, 'chat-dialog');
 
   // The product message's second line opens the product's page in a new browser tab, as a web address.
-  console.log('STEP', "The product message's second line opens ");
   const link = dialogOf(buyer)
     .getByText(/\/product\/\d+$/)
     .first();
@@ -164,7 +145,6 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   await opened.close();
 
   // The buyer swipes the conversation aside with the mouse and deletes it.
-  console.log('STEP', 'The buyer swipes the conversation aside ');
   await dialogOf(buyer).getByRole('button', { name: 'Назад' }).click();
   const buyerList = screenOf(buyer, 'chat-list');
   const row = buyerList.getByRole('button').filter({ hasText: sellerName }).first();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The seeded demo accounts of the local service (password: PARVOLO_DEMO_PASSWORD or its default). */
 export const demo = {
@@ -60,4 +60,21 @@ export async function signInThroughProfile(
   await page.getByRole('button', { name: 'Войти' }).click();
   // A successful sign-in opens a new tab bar on "Главная".
   await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * One of the demo seller's seeded goods, read with a request signed in as the seller. The oldest one is taken:
+ * other tests add and delete goods of the same seller while this one runs.
+ */
+export async function sellersSeededProduct(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const signIn = await request.post('/switch/authorize.php', {
+    data: { login: demo.seller.login, password: demo.seller.password, os_id: '' },
+  });
+  expect(((await signIn.json()) as { auth?: unknown }).auth).toBe(1);
+  const answer = await request.post('/switch/get-products.php', { data: { user_products: true } });
+  const products = Object.values(
+    ((await answer.json()) as { products: Record<string, Record<string, unknown>> }).products,
+  );
+  expect(products.length).toBeGreaterThan(0);
+  return products.reduce((oldest, p) => (Number(p.id) < Number(oldest.id) ? p : oldest));
 }

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { shownPropertyCodes } from '../src/screens/product/ProductScreen/shownPropertyCodes';
-import { demo, expect, openApp, snap, signInThroughProfile, test } from './fixtures';
+import { demo, expect, openApp, sellersSeededProduct, signInThroughProfile, snap, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 type Property = { name?: string; val?: unknown };
@@ -275,8 +275,7 @@ test('signed out, "Для покупки требуется войти" leads to
 test('a purchase the service refuses says why and leaves the buyer on the product', async ({ page }) => {
   // The service refuses a seller buying their own product.
   await signInThroughProfile(page, demo.seller);
-  const own = await api(page.request, '/get-products.php', { user_products: true });
-  const product = Object.values(own.products as Json)[0] as Json;
+  const product = await sellersSeededProduct(page.request);
   const sent: Json[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/switch/send-user-chat.php')) sent.push(request.postDataJSON() as Json);
