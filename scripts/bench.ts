@@ -15,7 +15,7 @@ import {
   launchBrowser,
   measureLongList,
   measureProductOpen,
-  measureStartup,
+  measureStartups,
   type Bytes,
   type StartupRun,
 } from './bench/browser';
@@ -25,7 +25,7 @@ import { benchService, serviceSizes, type ServiceBench } from './bench/service';
 import { serveStatic, type StaticServer } from './bench/static';
 import { ensureWebExport, repoRoot, webRoot } from './webExport';
 
-const STARTUP_RUNS = 5;
+const STARTUP_RUNS = 7;
 const PRODUCT_OPEN_RUNS = 5;
 // A quick reader's fling: 200 px every 50 ms.
 const SCROLL = { pixelsPerStep: 200, stepMs: 50, timeLimitMs: 240_000 };
@@ -137,16 +137,13 @@ async function main(): Promise<void> {
     let cpu4Tabs = { ours: NaN, blank: NaN };
     let maxFontsBeforeTabs = 0;
     for (const conditions of CONDITIONS) {
-      console.log(`Start-up, ${conditions.name}: ${STARTUP_RUNS} fresh page loads of each app…`);
-      const ours = await measureStartup(
+      console.log(`Start-up, ${conditions.name}: ${STARTUP_RUNS} fresh page loads of each app, in turns…`);
+      const [ours, theirs] = await measureStartups(
         browser,
-        { url: server.url, tabName: 'Главная', homeSelector: '[data-testid="popular-products"]' },
-        conditions,
-        STARTUP_RUNS,
-      );
-      const theirs = await measureStartup(
-        browser,
-        { url: blankServer.url, tabName: 'First', homeSelector: null },
+        [
+          { url: server.url, tabName: 'Главная', homeSelector: '[data-testid="popular-products"]' },
+          { url: blankServer.url, tabName: 'First', homeSelector: null },
+        ],
         conditions,
         STARTUP_RUNS,
       );

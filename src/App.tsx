@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
@@ -14,6 +14,7 @@ import { GestureRoot } from './platform/GestureRoot';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { PhoneColumn } from './ui/PhoneColumn';
 import { createQueryClient } from './service/queryClient';
+import { prefetchStartupSections } from './service/queries/startup';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useWebNavigation } from './navigation/webNavigation';
 import { StartupGate } from './screens/startup/StartupGate';
@@ -37,13 +38,21 @@ function webSafeArea(): Metrics | undefined {
 
 export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
-  const [queryClient] = useState(() => givenClient ?? createQueryClient());
+  const [queryClient] = useState(() => {
+    const client = givenClient ?? createQueryClient();
+    if (!store.getState().loadData) prefetchStartupSections(client);
+    return client;
+  });
   const [safeArea] = useState(webSafeArea);
   // "На главную" after a crash draws the navigator afresh, which opens on "Главная".
   const [navigationRun, setNavigationRun] = useState(0);
-  // Until the fonts are there the start-up picture is shown anyway; a font that fails falls back to the system's.
+  // Phones keep the start-up picture until the fonts are there; a font that fails falls back to the system's.
+  // The browser needs no such wait: it holds text back while its font is still loading (font-display "auto")
+  // and then draws it in that font, so the web shows the app as soon as the start-up data is there.
+  // The fonts are asked for with the start-up request, not after the first render (useFonts joins the loads).
+  useState(() => loadAsync(appFonts).catch(() => undefined));
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   // Addresses, browser history and page titles on the web; nothing on phones.
   const webNavigation = useWebNavigation(store, queryClient);
 

@@ -161,14 +161,20 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
   }
 }
 
-export async function measureStartup(
+/**
+ * Fresh page loads of several apps, taken in turns (one of each, then again) so that a slower spell of the
+ * machine falls on all of them alike rather than on whichever app happened to be measured during it.
+ */
+export async function measureStartups(
   browser: Browser,
-  app: App,
+  apps: App[],
   conditions: Conditions,
   runs: number,
-): Promise<StartupRun[]> {
-  const results: StartupRun[] = [];
-  for (let i = 0; i < runs; i++) results.push(await startupOnce(browser, app, conditions));
+): Promise<StartupRun[][]> {
+  const results = apps.map((): StartupRun[] => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [k, app] of apps.entries()) results[k].push(await startupOnce(browser, app, conditions));
+  }
   return results;
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeService, reply, type FakeService } from '../../service/fake';
+import { prefetchStartupSections, startupKeys } from '../../service/queries/startup';
 import { createQueryClient } from '../../service/queryClient';
 import { StartupGate } from './StartupGate';
 import { createAppStore } from '../../store';
@@ -97,5 +98,34 @@ describe('start-up gate', () => {
     fake = createFakeService({ 'GET /get-sections-list.php': () => [] });
     renderGate();
     await waitFor(() => expect(screen.getByText('graph')).toBeTruthy());
+  });
+
+  describe('with the request sent before the gate is drawn (as the app does)', () => {
+    const settled = () =>
+      waitFor(() => expect(queryClient.getQueryState(startupKeys.sections())?.fetchStatus).toBe('idle'));
+
+    it('opens on an answer that came first, without asking again', async () => {
+      fake = createFakeService({ 'GET /get-sections-list.php': sections });
+      prefetchStartupSections(queryClient);
+      await settled();
+      const store = renderGate();
+      await screen.findByText('graph');
+      expect(store.getState().catigories).toEqual(sections);
+      expect(fake.requestsTo('/get-sections-list.php', 'GET')).toHaveLength(1);
+    });
+
+    it('shows a failure that came first with "Повторить", without asking again on its own', async () => {
+      fake = createFakeService({ 'GET /get-sections-list.php': () => reply.json({}, 503) });
+      prefetchStartupSections(queryClient);
+      await settled();
+      renderGate();
+      await screen.findByText('Повторить');
+      expect(fake.requestsTo('/get-sections-list.php', 'GET')).toHaveLength(1);
+
+      fake.on('GET /get-sections-list.php', sections);
+      fireEvent.press(screen.getByText('Повторить'));
+      await screen.findByText('graph');
+      expect(fake.requestsTo('/get-sections-list.php', 'GET')).toHaveLength(2);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { startupSectionsList } from '../catalog';
 import type { StoredAnswer } from '../records/account';
@@ -20,10 +20,24 @@ export function readStartupSections(answer: unknown): StartupSections {
 }
 
 /** The GET form of the section list, asked once per run while the app has not opened yet. */
-export function useStartupSectionsQuery({ enabled = true } = {}) {
-  return useQuery({
+const startupSectionsQuery = () =>
+  queryOptions({
     queryKey: startupKeys.sections(),
     queryFn: () => startupSectionsList().then(readStartupSections),
-    enabled,
+    // The request may go out before the gate is drawn (below): its answer, or its failure, is what the gate
+    // shows, without asking again on mount.
+    staleTime: Infinity,
+    retryOnMount: false,
   });
+
+export function useStartupSectionsQuery({ enabled = true } = {}) {
+  return useQuery({ ...startupSectionsQuery(), enabled });
+}
+
+/**
+ * Sends the start-up request as the app is created rather than after its first render has been drawn and its
+ * effects have run; on a slow phone that is most of the wait behind the preloader.
+ */
+export function prefetchStartupSections(client: QueryClient): void {
+  void client.prefetchQuery(startupSectionsQuery());
 }
