@@ -1,3 +1,6 @@
+// First: it sends the start-up request before the rest of the app is evaluated.
+import { processQueryClient } from './src/earlyStart';
+
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
@@ -8,12 +11,12 @@ import { createAppStore } from './src/store';
 // Developer warnings stay off the screen before anything is drawn.
 LogBox.ignoreAllLogs(true);
 
-// One store for the whole process: a root that the platform mounts again (an Android activity recreated while
-// the process lives on) keeps the signed-in state and the start-up data.
+// One store and one query cache for the whole process: a root that the platform mounts again (an Android
+// activity recreated while the process lives on) keeps the signed-in state and the start-up data.
 const store = createAppStore();
 
 function Root() {
-  return createElement(App, { store });
+  return createElement(App, { store, queryClient: processQueryClient });
 }
 
 AppRegistry.registerComponent('Parvolo', () => Root);

@@ -40,6 +40,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
   const [queryClient] = useState(() => {
     const client = givenClient ?? createQueryClient();
+    // Already on its way when the entry point made the client; otherwise it leaves now, not after the first render.
     if (!store.getState().loadData) prefetchStartupSections(client);
     return client;
   });

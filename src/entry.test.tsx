@@ -5,13 +5,14 @@ import { AppRegistry, LogBox } from 'react-native';
 import { createFakeService, type FakeService } from './service/fake';
 
 let fake: FakeService;
-afterEach(() => fake?.restore());
+afterAll(() => fake.restore());
 
 // What the entry point did while it loaded, in order, and the root it registered as "Parvolo".
 const calls: string[] = [];
 const roots = new Map<string, ComponentType>();
 
 beforeAll(() => {
+  fake = createFakeService({ 'GET /get-sections-list.php': [{ id: 1, name: 'Обувь', level: 1 }] });
   const ignore = jest.spyOn(LogBox, 'ignoreAllLogs').mockImplementation((value) => {
     calls.push(`ignoreAllLogs ${String(value)}`);
   });
@@ -33,8 +34,11 @@ describe('entry point', () => {
     expect(calls.slice(from)).toEqual(['ignoreAllLogs true', 'register Parvolo', 'register main']);
   });
 
+  it('sends the start-up request while it loads, before any root is drawn', () => {
+    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /get-sections-list.php']);
+  });
+
   it('keeps one store for the process: a root mounted again shows the app without a second start-up request', async () => {
-    fake = createFakeService({ 'GET /get-sections-list.php': [{ id: 1, name: 'Обувь', level: 1 }] });
     const Root = roots.get('Parvolo')!;
 
     const first = render(<Root />);

@@ -57,7 +57,11 @@ async function applyConditions(session: CDPSession, conditions: Conditions): Pro
 }
 
 // Runs in the page before its own scripts: notes, on every frame, when a tab bar and (for the app) the home content
-// first show. Kept as text: tsx would wrap named functions in a helper that does not exist in the page.
+// first show, and says so on the console once both have. Kept as text: tsx would wrap named functions in a helper
+// that does not exist in the page. The harness waits for that console line instead of polling the page: a poll
+// evaluates Playwright's injected script in the page, some 40–60 ms at CPU 4×, in the middle of the app's start-up
+// (the blank app is drawn before it).
+const MARKS_DONE = 'parvolo-bench: start-up marks taken';
 const startupProbe = (tabName: string, homeSelector: string | null) => `(() => {
   const marks = (window.__startup = {});
   const shown = (el) => !!el && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().height > 0;
@@ -78,6 +82,7 @@ const startupProbe = (tabName: string, homeSelector: string | null) => `(() => {
       }
     }
     if (marks.tabs === undefined || marks.home === undefined) requestAnimationFrame(tick);
+    else console.debug(${JSON.stringify(MARKS_DONE)});
   };
   requestAnimationFrame(tick);
 })();`;
@@ -113,17 +118,16 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await applyConditions(session, conditions);
+    const marksTaken = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARKS_DONE,
+      timeout: 90_000,
+    });
     await page.goto(app.url);
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __startup?: { tabs?: number; home?: number } }).__startup;
-        return m && m.tabs !== undefined && m.home !== undefined ? m : null;
-      },
-      undefined,
-      { timeout: 90_000, polling: 50 },
-    );
+    await marksTaken;
     recording = false;
-    const { tabs, home } = (await marks.jsonValue()) as { tabs: number; home: number };
+    const { tabs, home } = await page.evaluate(
+      () => (window as unknown as { __startup: { tabs: number; home: number } }).__startup,
+    );
     const { firstPaint, beforeTabs, scripts } = await page.evaluate((tabsAt: number) => {
       // A page of plain text on white has a first contentful paint but may report no first paint.
       const paints = performance.getEntriesByType('paint');

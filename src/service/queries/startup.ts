@@ -35,8 +35,8 @@ export function useStartupSectionsQuery({ enabled = true } = {}) {
 }
 
 /**
- * Sends the start-up request as the app is created rather than after its first render has been drawn and its
- * effects have run; on a slow phone that is most of the wait behind the preloader.
+ * Sends the start-up request ahead of the gate, which would send it only once its first render has been drawn
+ * and its effects have run. Asking again while it is on its way or after it has been answered does nothing.
  */
 export function prefetchStartupSections(client: QueryClient): void {
   void client.prefetchQuery(startupSectionsQuery());
