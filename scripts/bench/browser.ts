@@ -128,7 +128,16 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
     const { tabs, home } = await page.evaluate(
       () => (window as unknown as { __startup: { tabs: number; home: number } }).__startup,
     );
-    const { firstPaint, beforeTabs, scripts } = await page.evaluate((tabsAt: number) => {
+    const { firstPaint, beforeTabs, scripts } = await page.evaluate(async (tabsAt: number) => {
+      // The paint entries are reported once the frame is presented, which can be after the marks were taken.
+      await new Promise<void>((resolve) => {
+        if (performance.getEntriesByType('paint').length > 0) return resolve();
+        new PerformanceObserver((_, observer) => {
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'paint' });
+        setTimeout(resolve, 2000);
+      });
       // A page of plain text on white has a first contentful paint but may report no first paint.
       const paints = performance.getEntriesByType('paint');
       const paint =
