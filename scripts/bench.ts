@@ -25,7 +25,7 @@ import { benchService, serviceSizes, type ServiceBench } from './bench/service';
 import { serveStatic, type StaticServer } from './bench/static';
 import { ensureWebExport, repoRoot, webRoot } from './webExport';
 
-const STARTUP_RUNS = 7;
+const STARTUP_RUNS = 15;
 const PRODUCT_OPEN_RUNS = 5;
 // A quick reader's fling: 200 px every 50 ms.
 const SCROLL = { pixelsPerStep: 200, stepMs: 50, timeLimitMs: 240_000 };
