@@ -14,7 +14,6 @@ import { GestureRoot } from './platform/GestureRoot';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { PhoneColumn } from './ui/PhoneColumn';
 import { createQueryClient } from './service/queryClient';
-import { prefetchStartupSections } from './service/queries/startup';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useWebNavigation } from './navigation/webNavigation';
 import { StartupGate } from './screens/startup/StartupGate';
@@ -38,12 +37,8 @@ function webSafeArea(): Metrics | undefined {
 
 export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
-  const [queryClient] = useState(() => {
-    const client = givenClient ?? createQueryClient();
-    // Already on its way when the entry point made the client; otherwise it leaves now, not after the first render.
-    if (!store.getState().loadData) prefetchStartupSections(client);
-    return client;
-  });
+  // The entry point hands in the process's client, whose start-up request is already on its way (earlyStart.ts).
+  const [queryClient] = useState(() => givenClient ?? createQueryClient());
   const [safeArea] = useState(webSafeArea);
   // "На главную" after a crash draws the navigator afresh, which opens on "Главная".
   const [navigationRun, setNavigationRun] = useState(0);

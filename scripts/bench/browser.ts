@@ -125,10 +125,8 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
     await page.goto(app.url);
     await marksTaken;
     recording = false;
-    const { tabs, home } = await page.evaluate(
-      () => (window as unknown as { __startup: { tabs: number; home: number } }).__startup,
-    );
-    const { firstPaint, beforeTabs, scripts } = await page.evaluate(async (tabsAt: number) => {
+    const { tabs, home, firstPaint, beforeTabs, scripts } = await page.evaluate(async () => {
+      const { tabs, home } = (window as unknown as { __startup: { tabs: number; home: number } }).__startup;
       // The paint entries are reported once the frame is presented, which can be after the marks were taken.
       await new Promise<void>((resolve) => {
         if (performance.getEntriesByType('paint').length > 0) return resolve();
@@ -146,7 +144,7 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
       const bytes = { js: 0, fonts: 0, images: 0, other: 0 };
       const scripts: string[] = [];
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        if (entry.responseEnd > tabsAt) continue;
+        if (entry.responseEnd > tabs) continue;
         const path = new URL(entry.name).pathname;
         const size = entry.transferSize || entry.encodedBodySize;
         if (path.endsWith('.js')) {
@@ -156,8 +154,8 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
         else if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) bytes.images += size;
         else bytes.other += size;
       }
-      return { firstPaint: paint ? paint.startTime : NaN, beforeTabs: bytes, scripts };
-    }, tabs);
+      return { tabs, home, firstPaint: paint ? paint.startTime : NaN, beforeTabs: bytes, scripts };
+    });
     await session.send('HeapProfiler.collectGarbage');
     const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {

@@ -2,21 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { deferred } from '../service/fake';
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Привет, {name}</Text>;
-}
-
-/** A promise the test settles by hand, to see the screen before and after its code arrives. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
