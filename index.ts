@@ -3,9 +3,10 @@ import { processQueryClient } from './src/earlyStart';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { App } from './src/App';
+import { openOnStartupAnswer } from './src/screens/startup/StartupGate';
 import { createAppStore } from './src/store';
 
 // Developer warnings stay off the screen before anything is drawn.
@@ -14,6 +15,7 @@ LogBox.ignoreAllLogs(true);
 // One store and one query cache for the whole process: a root that the platform mounts again (an Android
 // activity recreated while the process lives on) keeps the signed-in state and the start-up data.
 const store = createAppStore();
+const startupSettled = openOnStartupAnswer(processQueryClient, store);
 
 function Root() {
   return createElement(App, { store, queryClient: processQueryClient });
@@ -21,4 +23,10 @@ function Root() {
 
 AppRegistry.registerComponent('Parvolo', () => Root);
 // Expo's native projects and the web page start the component registered as "main".
-registerRootComponent(Root);
+if (Platform.OS === 'web') {
+  // The page shows the start-up picture itself until the start-up answer (or its failure) is in; the app is then
+  // drawn once, already open, instead of drawing the picture and then the app in a second pass.
+  void startupSettled.then(() => registerRootComponent(Root));
+} else {
+  registerRootComponent(Root);
+}

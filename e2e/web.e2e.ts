@@ -73,6 +73,33 @@ test.describe('addresses', () => {
     await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the page shows the start-up picture while the start-up request is out, then the app in its place', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/switch/get-sections-list.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest('**/switch/get-sections-list.php');
+    await page.goto('/');
+    await sent;
+    const picture = page.getByRole('img', { name: 'Parvolo' });
+    await expect(picture).toBeVisible();
+    // The picture itself has loaded, centred as the app's own start-up screen draws it.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const box = (await picture.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveCount(0);
+
+    release();
+    await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
+    await expect(picture).toHaveCount(0);
+  });
+
   test('a failed start-up request offers "Повторить" before the opened address is shown', async ({
     page,
   }) => {

@@ -72,12 +72,15 @@ for (const asset of assets) {
   console.log(`${asset.file}  ${asset.width * asset.density} px wide`);
 }
 
-// Product cards on the web ask the page's own origin for this fixed address, so the web export carries a copy
-// (Expo copies public/ into the export as it is).
-const servedEmpty = path.resolve(__dirname, '../public/src/image/product/empty.png');
-fs.mkdirSync(path.dirname(servedEmpty), { recursive: true });
-fs.copyFileSync(path.join(imageDir, 'product/empty.png'), servedEmpty);
-console.log('public/src/image/product/empty.png  copy for the web export');
+// Fixed addresses the web page asks its own origin for, so the web export carries copies (Expo copies public/
+// into the export as it is): the product cards' empty picture, and the start-up picture that index.html shows
+// before the app's code has run.
+for (const file of ['product/empty.png', 'preloaderScreen/preloader_screen.png']) {
+  const served = path.resolve(__dirname, '../public/src/image', file);
+  fs.mkdirSync(path.dirname(served), { recursive: true });
+  fs.copyFileSync(path.join(imageDir, file), served);
+  console.log(`public/src/image/${file}  copy for the web export`);
+}
 
 makeWebFonts()
   .then(makeIconFonts)

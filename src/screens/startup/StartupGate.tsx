@@ -1,12 +1,37 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-import { useStartupSectionsQuery } from '../../service/queries/startup';
+import {
+  fetchStartupSections,
+  useStartupSectionsQuery,
+  type StartupSections,
+} from '../../service/queries/startup';
 import { colors, FailureView } from '../../ui';
 import { Preloader } from './Preloader';
-import { loadData, saveAllCatigories, useAppSelector } from '../../store';
+import { loadData, saveAllCatigories, useAppSelector, type AppAction, type AppStore } from '../../store';
+
+function keepAnswer(dispatch: Dispatch<AppAction>, answer: StartupSections): void {
+  dispatch(saveAllCatigories(answer.stored));
+  if (answer.usable) dispatch(loadData(true));
+}
+
+/**
+ * Stores the early start-up answer the moment it arrives, outside React: an answer that is in before the first
+ * render opens the app in that render, instead of after a drawn preloader and a second pass. A failure is left
+ * to the gate, which shows it.
+ */
+export function openOnStartupAnswer(client: QueryClient, store: AppStore): Promise<void> {
+  return fetchStartupSections(client).then(
+    (answer) => {
+      if (!store.getState().loadData) keepAnswer(store.dispatch, answer);
+    },
+    () => undefined,
+  );
+}
 
 /**
  * The root screen: the preloader until the section list has arrived, then the app. A failed request or an
@@ -20,10 +45,8 @@ export function StartupGate({ children, appReady = true }: { children: ReactNode
   const answer = sections.data;
 
   useEffect(() => {
-    if (answer === undefined) return;
-    dispatch(saveAllCatigories(answer.stored));
-    if (answer.usable) dispatch(loadData(true));
-  }, [answer, dispatch]);
+    if (answer !== undefined && !loaded) keepAnswer(dispatch, answer);
+  }, [answer, loaded, dispatch]);
 
   if (loaded && appReady) return <>{children}</>;
   const failed = !sections.isFetching && (sections.isError || answer?.usable === false);

@@ -41,3 +41,8 @@ export function useStartupSectionsQuery({ enabled = true } = {}) {
 export function prefetchStartupSections(client: QueryClient): void {
   void client.prefetchQuery(startupSectionsQuery());
 }
+
+/** The start-up answer: the one on its way or already in, else a new request. Rejects when it fails. */
+export function fetchStartupSections(client: QueryClient): Promise<StartupSections> {
+  return client.fetchQuery(startupSectionsQuery());
+}
