@@ -186,11 +186,15 @@ async function main(): Promise<void> {
       ['mainInfo', 'main_info', () => post(url, '/main_info.php')],
     ];
 
-    const results: Record<string, { label: string; c1: Figures; c64: Figures }> = {};
-    for (const [key, label, send] of cases) {
-      // Warm-up, one pass of each: compiled statements, counts, the pages of the indexes in memory.
+    // Warm-up, one pass of every case before any is timed: compiled statements, counts, the pages of the indexes
+    // in memory, and both processes' code optimised. (Warmed one case at a time, the first case timed measured
+    // a process still warming up: the same list pages took 2–3 times as long as when timed again at the end.)
+    for (const [, , send] of cases) {
       await timed(options.requests, 1, send);
       await timed(options.requests, 64, send);
+    }
+    const results: Record<string, { label: string; c1: Figures; c64: Figures }> = {};
+    for (const [key, label, send] of cases) {
       const c1 = percentiles(await timed(options.requests, 1, send));
       const c64 = percentiles(await timed(options.requests * 4, 64, send));
       results[key] = { label, c1, c64 };
