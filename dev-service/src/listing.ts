@@ -82,7 +82,7 @@ export function catalogChanged(db: Db): void {
 }
 
 /** The list queries' texts repeat; each is compiled once. */
-function statement(db: Db, sql: string): Statement {
+export function statement(db: Db, sql: string): Statement {
   const { statements } = cacheOf(db);
   let prepared = statements.get(sql);
   if (!prepared) {

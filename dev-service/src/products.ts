@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { colorName } from './colors';
+import { statement } from './listing';
 import { plainNumber } from './text';
 
 /** Characteristic codes with their labels, in the order a product record lists them. */
@@ -53,25 +54,24 @@ function parseJson<T>(text: string, fallback: T): T {
   }
 }
 
-/** Builds the wire records of several products with three queries in all. */
+/** Builds the wire records of several products with three queries in all (compiled once per list length). */
 export function productRecords(db: Db, rows: ProductRow[]): ProductRecord[] {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const marks = ids.map(() => '?').join(',');
-  const images = db
-    .prepare(`SELECT id, product_id, path FROM product_images WHERE product_id IN (${marks}) ORDER BY id`)
-    .all(...ids) as { id: number; product_id: number; path: string }[];
-  const votes = db
-    .prepare(
-      `SELECT id, product_id, rating, created_at FROM votes WHERE product_id IN (${marks}) ORDER BY id`,
-    )
-    .all(...ids) as { id: number; product_id: number; rating: number; created_at: number }[];
+  const images = statement(
+    db,
+    `SELECT id, product_id, path FROM product_images WHERE product_id IN (${marks}) ORDER BY id`,
+  ).all(...ids) as { id: number; product_id: number; path: string }[];
+  const votes = statement(
+    db,
+    `SELECT id, product_id, rating, created_at FROM votes WHERE product_id IN (${marks}) ORDER BY id`,
+  ).all(...ids) as { id: number; product_id: number; rating: number; created_at: number }[];
   const sellerIds = [...new Set(rows.map((r) => r.seller_id))];
-  const sellers = db
-    .prepare(
-      `SELECT id, shop_name, company, name, last_name, phone FROM users WHERE id IN (${sellerIds.map(() => '?').join(',')})`,
-    )
-    .all(...sellerIds) as {
+  const sellers = statement(
+    db,
+    `SELECT id, shop_name, company, name, last_name, phone FROM users WHERE id IN (${sellerIds.map(() => '?').join(',')})`,
+  ).all(...sellerIds) as {
     id: number;
     shop_name: string;
     company: string;
