@@ -21,10 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Imports are turned into requires by Babel (as in jest) rather than kept for metro: Babel's transform lets
-// imports from react-native load lazily, so the web start-up evaluates the parts of react-native-web the app
-// uses instead of all of it (the tab bar showed ~10–15% sooner at CPU 4×). Metro's own import support only
-// matters for tree shaking, which this app does not use.
+// Imports are turned into requires by Babel (as in jest) rather than kept for metro's own import support, which
+// only tree shaking needs (not used here). With Babel's transform, which loads imports from react-native lazily,
+// the web start-up script is ~75 KB smaller and the tab bar showed ~10% sooner at CPU 4× (`npm run bench`).
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await upstreamTransformOptions(...args);

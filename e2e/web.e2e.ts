@@ -88,7 +88,9 @@ test.describe('addresses', () => {
     const picture = page.getByRole('img', { name: 'Parvolo' });
     await expect(picture).toBeVisible();
     // The picture itself has loaded, centred as the app's own start-up screen draws it.
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     const box = (await picture.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);

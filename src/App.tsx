@@ -45,7 +45,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   // Phones keep the start-up picture until the fonts are there; a font that fails falls back to the system's.
   // The browser needs no such wait: it holds text back while its font is still loading (font-display "auto")
   // and then draws it in that font, so the web shows the app as soon as the start-up data is there.
-  // The fonts are asked for with the start-up request, not after the first render (useFonts joins the loads).
+  // The fonts are asked for as the app is created, not after its first render (useFonts joins the loads).
   useState(() => loadAsync(appFonts).catch(() => undefined));
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
