@@ -1,3 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
+
 import type { Settings } from './config';
 import type { Db } from './db';
 import type { UploadSlots } from './http';
@@ -11,3 +15,12 @@ export interface Context {
 export const API = '/switch';
 
 export const NOT_SIGNED_IN = 'Необходимо войти в аккаунт';
+
+/** The service's Fastify instance: handlers get their body types from the route's JSON schema. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;

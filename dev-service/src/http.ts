@@ -268,6 +268,15 @@ export function typedText(max: number): { type: 'string'; maxLength: number } {
   return text(Math.max(max * 4, 1000));
 }
 
+/** The typed-text schema of every field of a limits table. */
+export function typedFields<L extends TypedLimits>(
+  limits: L,
+): { [K in keyof L]: ReturnType<typeof typedText> } {
+  const properties: Record<string, ReturnType<typeof typedText>> = {};
+  for (const [field, [, max]] of Object.entries(limits)) properties[field] = typedText(max);
+  return properties as { [K in keyof L]: ReturnType<typeof typedText> };
+}
+
 /** The refusal message for the first typed text over its limit, or null. */
 export function tooLong(body: object, limits: TypedLimits): string | null {
   for (const [field, [label, max]] of Object.entries(limits)) {
@@ -278,15 +287,24 @@ export function tooLong(body: object, limits: TypedLimits): string | null {
   return null;
 }
 
-export function bodySchema(
-  properties: Record<string, unknown>,
-  required: string[] = [],
-): Record<string, unknown> {
-  return { type: 'object', additionalProperties: false, properties, required };
+/**
+ * A request body: an object of the named members only. The literal types are kept, so that the type
+ * provider derives the handler's body type from the schema.
+ */
+export function bodySchema<
+  const P extends Record<string, object>,
+  const R extends readonly (keyof P & string)[] = readonly [],
+>(properties: P, required?: R) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    properties,
+    required: required ?? ([] as unknown as R),
+  } as const;
 }
 
 /** Reads an identifier that passed idSchema. */
-export function toId(value: unknown): number | null {
+export function toId(value: number | string | null | undefined): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) return Number(value);
   return null;

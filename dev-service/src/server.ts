@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { repoRoot, resolveSettings, type ServerOptions, type Settings } from './config';
-import { API, type Context } from './context';
+import { API, type App, type Context } from './context';
 import { isSeeded, openDatabase, removeDatabase } from './db';
 import {
   JSON_BODY_LIMIT,
@@ -17,6 +18,7 @@ import {
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerChatRoutes } from './routes/chat';
+import { registerEditingRoutes } from './routes/editing';
 import { registerHomeRoutes } from './routes/home';
 import { registerUserRoutes } from './routes/users';
 import { seed } from './seed';
@@ -37,18 +39,23 @@ export interface RunningServer {
 
 const EMPTY_PICTURE = path.join(repoRoot, 'src', 'image', 'product', 'empty.png');
 
-function registerStatic(app: FastifyInstance, settings: Settings): void {
-  app.get('/media/seed/:name', async (request, reply) => {
-    const file = seedMediaFile(settings.dataDir, (request.params as { name: string }).name);
+/** The schema of a route's path parameters (always texts), for their types. */
+const pathParams = <const K extends string>(name: K) =>
+  ({
+    type: 'object',
+    properties: { [name]: { type: 'string' } } as { [P in K]: { type: 'string' } },
+    required: [name],
+  }) as const;
+
+function registerStatic(app: App, settings: Settings): void {
+  app.get('/media/seed/:name', { schema: { params: pathParams('name') } }, async (request, reply) => {
+    const file = seedMediaFile(settings.dataDir, request.params.name);
     if (!file) return sendError(reply, 404, 'Файл не найден');
     return sendFile(reply, file, 'public, max-age=86400');
   });
 
-  app.get('/media/uploads/*', async (request, reply) => {
-    const file = resolveInside(
-      path.join(settings.dataDir, 'uploads'),
-      (request.params as { '*': string })['*'],
-    );
+  app.get('/media/uploads/*', { schema: { params: pathParams('*') } }, async (request, reply) => {
+    const file = resolveInside(path.join(settings.dataDir, 'uploads'), request.params['*']);
     if (!file) return sendError(reply, 404, 'Файл не найден');
     return sendFile(reply, file, 'public, max-age=31536000, immutable');
   });
@@ -106,7 +113,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: JSON_BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     forceCloseConnections: true,
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   const ctx: Context = { db, settings, uploads: new UploadSlots(settings.limits.concurrentUploads) };
 
   if (!settings.quiet) {
@@ -122,6 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerErrorHandler(app);
   registerAccountRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
+  registerEditingRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerChatRoutes(app, ctx);

@@ -1,24 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-
-import { API, NOT_SIGNED_IN, type Context } from '../context';
-import { bodySchema, recoveryOrigin, text, tooLong, typedText, type TypedLimits } from '../http';
+import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
+import { bodySchema, recoveryOrigin, text, tooLong, typedFields, type TypedLimits } from '../http';
 import { clientAddress, Lockout, retryAfterSeconds, waitText, WindowLimiter } from '../limits';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import { endSession, startSession } from '../session';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PROFILE_FIELDS = [
-  'name',
-  'last_name',
-  'phone',
-  'company',
-  'address',
-  'city',
-  'region',
-  'dop_address',
-] as const;
-
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -28,16 +15,16 @@ const RESET_TOKEN_MS = 3_600_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-const REGISTER_LIMITS: TypedLimits = {
+const REGISTER_LIMITS = {
   email: ['E-mail', 320],
   password: ['Пароль', 1024],
   name: ['Имя', 100],
   last_name: ['Фамилия', 100],
   company_name: ['Название компании', 200],
   address: ['Адрес', 300],
-};
+} satisfies TypedLimits;
 
-const PROFILE_LIMITS: TypedLimits & Record<(typeof PROFILE_FIELDS)[number], [string, number]> = {
+const PROFILE_LIMITS = {
   name: ['Имя', 300],
   last_name: ['Фамилия', 300],
   phone: ['Телефон', 300],
@@ -46,9 +33,10 @@ const PROFILE_LIMITS: TypedLimits & Record<(typeof PROFILE_FIELDS)[number], [str
   city: ['Город', 300],
   region: ['Регион', 300],
   dop_address: ['Дополнительный адрес', 300],
-};
+} satisfies TypedLimits;
+const PROFILE_FIELDS = Object.keys(PROFILE_LIMITS) as (keyof typeof PROFILE_LIMITS)[];
 
-export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Context): void {
+export function registerAccountRoutes(app: App, { db, settings }: Context): void {
   const { limits } = settings;
   const accountGuesses = new Lockout(limits.signInPerAccount);
   const clientGuesses = new Lockout(limits.signInPerClient);
@@ -63,7 +51,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
       },
     },
     async (request, reply) => {
-      const { login, password, os_id } = request.body as { login: string; password: string; os_id?: string };
+      const { login, password, os_id } = request.body;
       // Every login is counted alike, known or not, so the answers tell nothing about which accounts exist.
       const account = normaliseEmail(login);
       const client = clientAddress(request);
@@ -127,30 +115,11 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
     `${API}/register.php`,
     {
       schema: {
-        body: bodySchema(
-          {
-            type: { enum: [5, 6] },
-            email: typedText(320),
-            password: typedText(1024),
-            name: typedText(100),
-            last_name: typedText(100),
-            company_name: typedText(200),
-            address: typedText(300),
-          },
-          ['type'],
-        ),
+        body: bodySchema({ type: { enum: [5, 6] }, ...typedFields(REGISTER_LIMITS) }, ['type']),
       },
     },
     async (request) => {
-      const body = request.body as {
-        type: 5 | 6;
-        email?: string;
-        password?: string;
-        name?: string;
-        last_name?: string;
-        company_name?: string;
-        address?: string;
-      };
+      const { body } = request;
       const email = normaliseEmail(body.email ?? '');
       const name = (body.name ?? '').trim();
       const lastName = (body.last_name ?? '').trim();
@@ -189,7 +158,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
     `${API}/lost_password.php`,
     { schema: { body: bodySchema({ email: text(320) }, ['email']) } },
     async (request, reply) => {
-      const email = normaliseEmail((request.body as { email: string }).email);
+      const email = normaliseEmail(request.body.email);
       const client = clientAddress(request);
       const now = Date.now();
       const wait = Math.max(recoveryByClient.waitFor(client, now), recoveryByAddress.waitFor(email, now));
@@ -246,7 +215,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
     `${API}/reset-password.php`,
     { schema: { body: bodySchema({ token: text(200), password: text(1024) }, ['token', 'password']) } },
     async (request) => {
-      const { token, password } = request.body as { token: string; password: string };
+      const { token, password } = request.body;
       const tokenHash = hashToken(token);
       const invalid = { error: 1, message: 'Ссылка недействительна или устарела' };
       const usable = db.prepare(
@@ -280,19 +249,22 @@ export function registerAccountRoutes(app: FastifyInstance, { db, settings }: Co
     `${API}/save-user.php`,
     {
       schema: {
-        body: bodySchema(Object.fromEntries(PROFILE_FIELDS.map((f) => [f, typedText(PROFILE_LIMITS[f][1])]))),
+        body: bodySchema(typedFields(PROFILE_LIMITS)),
       },
     },
     async (request) => {
       const user = request.user;
       if (!user) return { error: 1, message: NOT_SIGNED_IN };
-      const body = request.body as Partial<Record<(typeof PROFILE_FIELDS)[number], string>>;
+      const { body } = request;
       const long = tooLong(body, PROFILE_LIMITS);
       if (long) return { error: 1, message: long };
-      const changed = PROFILE_FIELDS.filter((f) => body[f] !== undefined);
+      const changed = PROFILE_FIELDS.flatMap((field) => {
+        const value = body[field];
+        return value === undefined ? [] : [{ field, value: value.trim() }];
+      });
       if (changed.length > 0) {
-        db.prepare(`UPDATE users SET ${changed.map((f) => `${f} = ?`).join(', ')} WHERE id = ?`).run(
-          ...changed.map((f) => (body[f] as string).trim()),
+        db.prepare(`UPDATE users SET ${changed.map((c) => `${c.field} = ?`).join(', ')} WHERE id = ?`).run(
+          ...changed.map((c) => c.value),
           user.id,
         );
       }

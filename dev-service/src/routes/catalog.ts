@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { API, type Context } from '../context';
+import { API, type App, type Context } from '../context';
 import { bodySchema, idSchema, nullableIdSchema, originOf, pageSchema, text, toId } from '../http';
-import { listProducts, PAGE_SIZE, sectionScope, type FilterItem } from '../listing';
+import { listProducts, PAGE_SIZE, sectionScope } from '../listing';
 import {
   CHARACTERISTICS,
   EDITABLE_CODES,
@@ -12,7 +12,6 @@ import {
   type ProductRow,
 } from '../products';
 import { escapeHtml } from '../text';
-import { registerProductEditing } from './editing';
 
 interface SectionRow {
   id: number;
@@ -70,18 +69,6 @@ const getProductsSchema = bodySchema({
   },
 });
 
-interface GetProductsBody {
-  product?: number | string | null;
-  category?: number | string | null;
-  postavschik?: number | string | null;
-  filter?: FilterItem[];
-  sort?: { type?: string; dest?: string };
-  page?: number | string;
-  search_by_name?: string;
-  user_products?: boolean;
-  count_prods?: number | string;
-}
-
 /**
  * Product lists are keyed by their position in the requested order (page 2 goes on from 20): clients
  * take whole-number keys in rising order, so keys by product id would undo the sort.
@@ -92,8 +79,7 @@ function keyedByPosition<T>(items: T[], first: number): Record<string, T> {
   return out;
 }
 
-export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
+export function registerCatalogRoutes(app: App, { db, settings }: Context): void {
   const sections = () => db.prepare('SELECT * FROM sections ORDER BY id').all() as SectionRow[];
 
   // Both section answers are keyed by id; they differ only in which picture they carry.
@@ -135,7 +121,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
   );
 
   app.post(`${API}/get-products.php`, { schema: { body: getProductsSchema } }, async (request) => {
-    const body = request.body as GetProductsBody;
+    const body = { ...request.body };
     // A null identifier counts as an absent one (clients pass on what a record holds).
     for (const key of ['category', 'postavschik'] as const) if (body[key] === null) delete body[key];
     const page = body.page === undefined ? 1 : Number(body.page);
@@ -203,7 +189,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
     `${API}/get-filters.php`,
     { schema: { body: bodySchema({ ids: idSchema }, ['ids']) } },
     async (request) => {
-      const sectionId = toId((request.body as { ids: number | string }).ids) ?? -1;
+      const sectionId = toId(request.body.ids) ?? -1;
       const section = db.prepare('SELECT id, parent_id FROM sections WHERE id = ?').get(sectionId) as
         { id: number; parent_id: number | null } | undefined;
       if (!section) return {};
@@ -258,7 +244,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
       },
     },
     async (request) => {
-      const body = request.body as { product_id: number | string; rating: number };
+      const { body } = request;
       const user = request.user;
       if (!user) return { error: 1, message: 'Чтобы оценить товар, войдите в аккаунт' };
       const product = findProduct(db, toId(body.product_id) ?? -1);
@@ -282,6 +268,4 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
       return { error: 0, rating: updated.rating, reviews };
     },
   );
-
-  registerProductEditing(app, ctx);
 }

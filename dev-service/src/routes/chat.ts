@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
-import { API, NOT_SIGNED_IN, type Context } from '../context';
+import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
 import {
   addMessage,
   chatBetween,
@@ -42,20 +40,9 @@ const sendSchema = bodySchema({
   },
 });
 
-interface SendBody {
-  postavschik_id?: number | string;
-  client_id?: number | string;
-  message_id?: number | string;
-  product_id?: number | string;
-  buy?: 'Y' | 'N';
-  type?: 'delete_chat' | 'file' | 'text';
-  message?: string;
-  files?: { base64: string; type_file: 'image' | 'sound'; ext?: string }[];
-}
-
 const refuse = (message: string) => ({ error: 1, message });
 
-export function registerChatRoutes(app: FastifyInstance, { db, settings, uploads }: Context): void {
+export function registerChatRoutes(app: App, { db, settings, uploads }: Context): void {
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const memberOf = db.prepare(
     `SELECT c.*, m.cleared_upto FROM chats c JOIN chat_members m ON m.chat_id = c.id AND m.user_id = ? WHERE c.id = ?`,
@@ -107,11 +94,7 @@ export function registerChatRoutes(app: FastifyInstance, { db, settings, uploads
     async (request) => {
       const me = request.user;
       if (!me) return { messages: {}, user_answer: '' };
-      const body = request.body as {
-        postavschik_id?: number | string;
-        client_id?: number | string;
-        message_id?: number | string;
-      };
+      const { body } = request;
       let chat: (ChatRow & { cleared_upto: number }) | undefined;
       let otherId: number | null;
       if (body.message_id !== undefined) {
@@ -171,7 +154,7 @@ export function registerChatRoutes(app: FastifyInstance, { db, settings, uploads
     async (request) => {
       const me = request.user;
       if (!me) return refuse(NOT_SIGNED_IN);
-      const body = request.body as SendBody;
+      const { body } = request;
 
       if (body.type === 'delete_chat') {
         const chat = memberOf.get(me.id, toId(body.client_id ?? -1) ?? -1) as ChatRow | undefined;

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
 import { normaliseColor } from '../colors';
-import { API, NOT_SIGNED_IN, type Context } from '../context';
+import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
 import {
   bodySchema,
   nullableIdSchema,
@@ -20,7 +18,7 @@ import { decodeImageDataAddress, removeUpload, storeUpload, UploadError } from '
 
 const MAX_PHOTOS = 10;
 
-const TEXT_LIMITS: TypedLimits = {
+const TEXT_LIMITS = {
   name: ['Название', 200],
   price: ['Цена', 30],
   sku: ['Артикул', 100],
@@ -28,13 +26,12 @@ const TEXT_LIMITS: TypedLimits = {
   count: ['Количество', 20],
   small_text: ['Краткое описание', 1000],
   main_text: ['Описание', 10000],
-};
-const typed = (field: string) => typedText(TEXT_LIMITS[field][1]);
+} satisfies TypedLimits;
+const typed = (field: keyof typeof TEXT_LIMITS) => typedText(TEXT_LIMITS[field][1]);
 
 // Editors send back what a product record holds: a characteristic that is not set has the value false.
-const scalar = (field: string) => ({
-  anyOf: [{ type: 'null' }, { enum: [false] }, typed(field), { type: 'number' }],
-});
+const scalar = (field: keyof typeof TEXT_LIMITS) =>
+  ({ anyOf: [{ type: 'null' }, { enum: [false] }, typed(field), { type: 'number' }] }) as const;
 
 const addProductSchema = bodySchema({
   id: nullableIdSchema,
@@ -86,23 +83,6 @@ const addProductSchema = bodySchema({
 
 type Scalar = string | number | false | null;
 
-interface AddProductBody {
-  id?: number | string | null;
-  section_id?: number | string | null;
-  section_name?: string | null;
-  name?: string | null;
-  price?: Scalar;
-  sku?: Scalar;
-  weight?: Scalar;
-  count?: Scalar;
-  small_text?: string | null;
-  main_text?: string | null;
-  color?: string[];
-  characts?: { code?: string; name?: string; val?: unknown }[];
-  files?: { id?: number | string; img_content?: string; name?: string }[];
-  size?: string | null;
-}
-
 class Refusal extends Error {}
 
 /** A field's text; false ("not set") is the empty text, null or absent is no value. */
@@ -142,7 +122,7 @@ function parseSizes(value: string | null | undefined): string[] | undefined {
 
 const refuse = (message: string) => ({ result: { error: 1, message } });
 
-export function registerProductEditing(app: FastifyInstance, { db, settings, uploads }: Context): void {
+export function registerEditingRoutes(app: App, { db, settings, uploads }: Context): void {
   app.post(
     `${API}/add-good.php`,
     {
@@ -154,7 +134,7 @@ export function registerProductEditing(app: FastifyInstance, { db, settings, upl
       const user = request.user;
       if (!user) return refuse(NOT_SIGNED_IN);
       if (user.group_id !== 5) return refuse('Добавлять товары могут только продавцы');
-      const body = request.body as AddProductBody;
+      const { body } = request;
       const long = tooLong(body, TEXT_LIMITS);
       if (long) return refuse(long);
 
@@ -309,7 +289,7 @@ export function registerProductEditing(app: FastifyInstance, { db, settings, upl
     async (request) => {
       const user = request.user;
       if (!user) return { error: 1, message: NOT_SIGNED_IN };
-      const product = findProduct(db, toId((request.body as { id: unknown }).id) ?? -1);
+      const product = findProduct(db, toId(request.body.id) ?? -1);
       if (!product) return { error: 1, message: 'Товар не найден' };
       if (product.seller_id !== user.id) return { error: 1, message: 'Можно удалять только свои товары' };
       const owned = db

@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
-import { API, type Context } from '../context';
+import { API, type App, type Context } from '../context';
 import { bodySchema } from '../http';
 import { cached } from '../listing';
 import { productRecords, type ProductRow } from '../products';
@@ -8,7 +6,7 @@ import { productRecords, type ProductRow } from '../products';
 const NEW_PRODUCTS = 10;
 const BEST_SELLERS = 8;
 
-export function registerHomeRoutes(app: FastifyInstance, { db }: Context): void {
+export function registerHomeRoutes(app: App, { db }: Context): void {
   app.post(`${API}/main_info.php`, { schema: { body: bodySchema({}) } }, async () => {
     const slider = (db.prepare('SELECT path FROM slides ORDER BY position').all() as { path: string }[]).map(
       (s) => s.path,

@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
-import { API, type Context } from '../context';
+import { API, type App, type Context } from '../context';
 import { bodySchema, idSchema, toId } from '../http';
 import type { UserRow } from '../session';
 import { formatDate } from '../text';
 
-export function registerUserRoutes(app: FastifyInstance, { db }: Context): void {
+export function registerUserRoutes(app: App, { db }: Context): void {
   app.post(
     `${API}/get-users-prods.php`,
     {
@@ -14,7 +12,7 @@ export function registerUserRoutes(app: FastifyInstance, { db }: Context): void 
       },
     },
     async (request) => {
-      const body = request.body as { me?: unknown; ID?: number | string; user_products?: boolean };
+      const { body } = request;
 
       if (body.me !== undefined) {
         const user = request.user;
