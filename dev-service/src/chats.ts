@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { findProduct } from './products';
 import type { UserRow } from './session';
 import { plainNumber } from './text';
@@ -32,7 +32,7 @@ export function displayName(
 
 export function chatBetween(db: Db, a: number, b: number): ChatRow | undefined {
   const [low, high] = a < b ? [a, b] : [b, a];
-  return db.prepare('SELECT * FROM chats WHERE user_a = ? AND user_b = ?').get(low, high) as
+  return statement(db, 'SELECT * FROM chats WHERE user_a = ? AND user_b = ?').get(low, high) as
     ChatRow | undefined;
 }
 
@@ -41,10 +41,10 @@ export function openChat(db: Db, a: number, b: number, now = Date.now()): ChatRo
   if (existing) return existing;
   const [low, high] = a < b ? [a, b] : [b, a];
   const id = Number(
-    db.prepare('INSERT INTO chats (user_a, user_b, created_at) VALUES (?, ?, ?)').run(low, high, now)
+    statement(db, 'INSERT INTO chats (user_a, user_b, created_at) VALUES (?, ?, ?)').run(low, high, now)
       .lastInsertRowid,
   );
-  const addMember = db.prepare('INSERT INTO chat_members (chat_id, user_id) VALUES (?, ?)');
+  const addMember = statement(db, 'INSERT INTO chat_members (chat_id, user_id) VALUES (?, ?)');
   addMember.run(id, low);
   addMember.run(id, high);
   return { id, user_a: low, user_b: high };
@@ -57,20 +57,19 @@ export function addMessage(
   fields: { body?: string; image?: string; audio?: string; product?: unknown; at?: number },
 ): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO chat_messages (chat_id, author_id, body, image_path, audio_path, product_json, created_at)
+    statement(
+      db,
+      `INSERT INTO chat_messages (chat_id, author_id, body, image_path, audio_path, product_json, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        chatId,
-        authorId,
-        fields.body ?? '',
-        fields.image ?? null,
-        fields.audio ?? null,
-        fields.product === undefined ? null : JSON.stringify(fields.product),
-        fields.at ?? Date.now(),
-      ).lastInsertRowid,
+    ).run(
+      chatId,
+      authorId,
+      fields.body ?? '',
+      fields.image ?? null,
+      fields.audio ?? null,
+      fields.product === undefined ? null : JSON.stringify(fields.product),
+      fields.at ?? Date.now(),
+    ).lastInsertRowid,
   );
 }
 
@@ -78,9 +77,9 @@ export function addMessage(
 export function productSnapshot(db: Db, productId: number): Record<string, unknown> | null {
   const product = findProduct(db, productId);
   if (!product) return null;
-  const image = db
-    .prepare('SELECT path FROM product_images WHERE product_id = ? ORDER BY id LIMIT 1')
-    .get(product.id) as { path: string } | undefined;
+  const image = statement(db, 'SELECT path FROM product_images WHERE product_id = ? ORDER BY id LIMIT 1').get(
+    product.id,
+  ) as { path: string } | undefined;
   return {
     productid: product.id,
     name: product.name,

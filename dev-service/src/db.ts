@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 import { serviceRoot } from './config';
 
@@ -28,14 +28,37 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+const statements = new WeakMap<Db, Map<string, Statement>>();
+const STATEMENTS_MAX = 1000;
+
+/**
+ * The compiled form of a query, kept per database: every query the service asks goes through here, so
+ * each text is compiled once. Texts that vary (lists of `?`) stay few; past the cap the cache starts over.
+ * A mode set on a statement (`pluck`) stays with its text.
+ */
+export function statement(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    if (cache.size >= STATEMENTS_MAX) cache.clear();
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
 /** True once a seed has committed (its transaction writes the mark). */
 export function isSeeded(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM service_state WHERE key = 'seeded'").get() !== undefined;
+  return statement(db, "SELECT 1 FROM service_state WHERE key = 'seeded'").get() !== undefined;
 }
 
 /** Inside the seed's transaction: the mark that makes the seed count. */
 export function markSeeded(db: Db, what: string): void {
-  db.prepare("INSERT OR REPLACE INTO service_state (key, value) VALUES ('seeded', ?)").run(what);
+  statement(db, "INSERT OR REPLACE INTO service_state (key, value) VALUES ('seeded', ?)").run(what);
 }
 
 /** Inside a transaction: empties every table but the migration record (what a stopped seed left behind). */

@@ -1,6 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import type { ProductRow } from './products';
 import { decodeHtml, foldForSearch, parseDecimal } from './text';
 
@@ -35,9 +33,10 @@ interface FilterParamRow {
 
 /** A section and, for a top-level one, its subsections. */
 export function sectionScope(db: Db, sectionId: number): number[] {
-  const rows = db
-    .prepare('SELECT id FROM sections WHERE id = ? OR parent_id = ?')
-    .all(sectionId, sectionId) as { id: number }[];
+  const rows = statement(db, 'SELECT id FROM sections WHERE id = ? OR parent_id = ?').all(
+    sectionId,
+    sectionId,
+  ) as { id: number }[];
   return rows.map((r) => r.id);
 }
 
@@ -52,7 +51,6 @@ function priceRange(values: unknown): [number, number] | null {
 
 interface CatalogCache {
   values: Map<string, unknown>;
-  statements: Map<string, Statement>;
 }
 const caches = new WeakMap<Db, CatalogCache>();
 const CACHE_MAX = 1000;
@@ -60,7 +58,7 @@ const CACHE_MAX = 1000;
 function cacheOf(db: Db): CatalogCache {
   let cache = caches.get(db);
   if (!cache) {
-    cache = { values: new Map(), statements: new Map() };
+    cache = { values: new Map() };
     caches.set(db, cache);
   }
   return cache;
@@ -79,18 +77,6 @@ export function cached<T>(db: Db, key: string, compute: () => T): T {
 /** Goods were added, changed or removed: cached counts are stale. */
 export function catalogChanged(db: Db): void {
   cacheOf(db).values.clear();
-}
-
-/** The list queries' texts repeat; each is compiled once. */
-export function statement(db: Db, sql: string): Statement {
-  const { statements } = cacheOf(db);
-  let prepared = statements.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    if (statements.size >= CACHE_MAX) statements.clear();
-    statements.set(sql, prepared);
-  }
-  return prepared;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { colorName } from './colors';
-import { statement } from './listing';
+import { statement } from './db';
 import { plainNumber } from './text';
 
 /** Characteristic codes with their labels, in the order a product record lists them. */
@@ -126,12 +126,13 @@ export function productRecords(db: Db, rows: ProductRow[]): ProductRecord[] {
 }
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  return statement(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
 }
 
 /** Recomputes a product's average mark from its votes. */
 export function refreshRating(db: Db, productId: number): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE products SET rating = COALESCE((SELECT ROUND(AVG(rating), 1) FROM votes WHERE product_id = ?), 0) WHERE id = ?`,
   ).run(productId, productId);
 }

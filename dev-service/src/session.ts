@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 export const SESSION_COOKIE = 'parvolo_session';
 const SESSION_DAYS = 30;
@@ -81,24 +81,24 @@ function setSessionCookie(reply: FastifyReply, value: string, maxAgeSeconds: num
 export function startSession(db: Db, reply: FastifyReply, userId: number): void {
   const request = reply.request;
   if (request.sessionTokenHash)
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(request.sessionTokenHash);
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(request.sessionTokenHash);
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
     now,
     now + SESSION_DAYS * 86_400_000,
   );
-  db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
-  db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?').run(now, userId);
+  statement(db, 'DELETE FROM sessions WHERE expires_at < ?').run(now);
+  statement(db, 'UPDATE users SET last_seen_at = ? WHERE id = ?').run(now, userId);
   setSessionCookie(reply, token, SESSION_DAYS * 86_400);
 }
 
 export function endSession(db: Db, reply: FastifyReply): void {
   const request = reply.request;
   if (request.sessionTokenHash)
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(request.sessionTokenHash);
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(request.sessionTokenHash);
   request.user = null;
   request.sessionTokenHash = null;
   setSessionCookie(reply, '', 0);
@@ -109,10 +109,11 @@ export function endSession(db: Db, reply: FastifyReply): void {
  * `secureCookies`: mark the cookie `Secure` on every answer, not only on requests that came in over TLS here.
  */
 export function registerSessions(app: FastifyInstance, db: Db, secureCookies: boolean): void {
-  const findSession = db.prepare(
+  const findSession = statement(
+    db,
     `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
-  const markSeen = db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?');
+  const markSeen = statement(db, 'UPDATE users SET last_seen_at = ? WHERE id = ?');
 
   app.decorate('secureCookies', secureCookies);
   app.decorateRequest('user', null);

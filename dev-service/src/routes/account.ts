@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
+import { statement } from '../db';
 import { bodySchema, recoveryOrigin, text, tooLong, typedFields, type TypedLimits } from '../http';
 import { clientAddress, Lockout, retryAfterSeconds, waitText, WindowLimiter } from '../limits';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
@@ -69,9 +71,9 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       const before = lockedFor(Date.now());
       if (before > 0) return throttled(before);
 
-      const user = db
-        .prepare('SELECT id, group_id, password_hash FROM users WHERE email = ?')
-        .get(account) as { id: number; group_id: number; password_hash: string } | undefined;
+      const user = statement(db, 'SELECT id, group_id, password_hash FROM users WHERE email = ?').get(
+        account,
+      ) as { id: number; group_id: number; password_hash: string } | undefined;
       const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
 
       // Guesses sent at once are all checked before any of them is counted: once the lock is on, their
@@ -86,11 +88,11 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       if (locked > 0) return throttled(locked);
       accountGuesses.clear(account);
 
-      if (os_id) db.prepare('UPDATE users SET os_id = ? WHERE id = ?').run(os_id, user.id);
+      if (os_id) statement(db, 'UPDATE users SET os_id = ? WHERE id = ?').run(os_id, user.id);
       startSession(db, reply, user.id);
-      const profile = db
-        .prepare('SELECT id, email, name, last_name FROM users WHERE id = ?')
-        .get(user.id) as {
+      const profile = statement(db, 'SELECT id, email, name, last_name FROM users WHERE id = ?').get(
+        user.id,
+      ) as {
         id: number;
         email: string;
         name: string;
@@ -133,17 +135,16 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       if (!name || !lastName) return refuse('Укажите имя и фамилию');
       if (body.type === 5 && (!company || !address))
         return refuse('Укажите название компании и физический адрес');
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      if (statement(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
         return refuse('Пользователь с таким e-mail уже зарегистрирован');
       }
       const passwordHash = await hashPassword(body.password ?? '');
       try {
-        const result = db
-          .prepare(
-            `INSERT INTO users (email, password_hash, group_id, name, last_name, company, shop_name, address, created_at)
+        const result = statement(
+          db,
+          `INSERT INTO users (email, password_hash, group_id, name, last_name, company, shop_name, address, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(email, passwordHash, body.type, name, lastName, company, company, address, Date.now());
+        ).run(email, passwordHash, body.type, name, lastName, company, company, address, Date.now());
         return { error: 0, message: 'Регистрация прошла успешно', id: Number(result.lastInsertRowid) };
       } catch (err) {
         // Two registrations of one address at the same moment: the unique index decides.
@@ -182,20 +183,23 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
           message: 'Восстановление пароля недоступно: у сервиса не задан публичный адрес',
         };
       }
-      const user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
+      const user = statement(db, 'SELECT id, name FROM users WHERE email = ?').get(email) as
         { id: number; name: string } | undefined;
       if (!user) return { sended_email: false, message: 'Пользователь с таким e-mail не найден' };
       const token = randomBytes(24).toString('base64url');
       const link = `${origin}${API}/reset-password.php?token=${token}`;
       db.transaction(() => {
         // Only the newest link works.
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-        db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        statement(db, 'DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+        statement(db, 'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
           hashToken(token),
           user.id,
           now + RESET_TOKEN_MS,
         );
-        db.prepare('INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        statement(
+          db,
+          'INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
+        ).run(
           email,
           'Восстановление пароля Parvolo',
           `Здравствуйте${user.name ? ', ' + user.name : ''}!\n\nЧтобы задать новый пароль, перейдите по ссылке (действует 1 час):\n${link}\n`,
@@ -218,7 +222,8 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       const { token, password } = request.body;
       const tokenHash = hashToken(token);
       const invalid = { error: 1, message: 'Ссылка недействительна или устарела' };
-      const usable = db.prepare(
+      const usable = statement(
+        db,
         'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at >= ?',
       );
       if (!usable.get(tokenHash, Date.now())) return invalid;
@@ -229,16 +234,16 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
         const now = Date.now();
         const reset = usable.get(tokenHash, now) as { user_id: number } | undefined;
         if (!reset) return false;
-        db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(
+        statement(db, 'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(
           now,
           tokenHash,
         );
-        db.prepare('DELETE FROM password_resets WHERE user_id = ? AND token_hash != ?').run(
+        statement(db, 'DELETE FROM password_resets WHERE user_id = ? AND token_hash != ?').run(
           reset.user_id,
           tokenHash,
         );
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
+        statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
+        statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
         return true;
       })();
       return done ? { error: 0, message: 'Пароль изменён' } : invalid;
@@ -263,7 +268,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
         return value === undefined ? [] : [{ field, value: value.trim() }];
       });
       if (changed.length > 0) {
-        db.prepare(`UPDATE users SET ${changed.map((c) => `${c.field} = ?`).join(', ')} WHERE id = ?`).run(
+        statement(db, `UPDATE users SET ${changed.map((c) => `${c.field} = ?`).join(', ')} WHERE id = ?`).run(
           ...changed.map((c) => c.value),
           user.id,
         );
@@ -274,7 +279,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
 
   app.post(`${API}/tarifs.php`, { schema: { body: bodySchema({}) } }, async (request) => {
     if (!request.user) return { status: 'error', message: NOT_SIGNED_IN };
-    const rows = db.prepare('SELECT * FROM tariffs ORDER BY position').all() as {
+    const rows = statement(db, 'SELECT * FROM tariffs ORDER BY position').all() as {
       code: string;
       tarif_color: string;
       name: string;

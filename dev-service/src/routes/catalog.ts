@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { API, type App, type Context } from '../context';
+import { statement } from '../db';
 import { bodySchema, idSchema, nullableIdSchema, originOf, pageSchema, text, toId } from '../http';
 import { listProducts, PAGE_SIZE, sectionScope } from '../listing';
 import {
@@ -80,7 +81,7 @@ function keyedByPosition<T>(items: T[], first: number): Record<string, T> {
 }
 
 export function registerCatalogRoutes(app: App, { db, settings }: Context): void {
-  const sections = () => db.prepare('SELECT * FROM sections ORDER BY id').all() as SectionRow[];
+  const sections = () => statement(db, 'SELECT * FROM sections ORDER BY id').all() as SectionRow[];
 
   // Both section answers are keyed by id; they differ only in which picture they carry.
   const sectionsWith = (request: FastifyRequest, picture: 'imageCatalog' | 'imageMenu') => {
@@ -190,12 +191,12 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
     { schema: { body: bodySchema({ ids: idSchema }, ['ids']) } },
     async (request) => {
       const sectionId = toId(request.body.ids) ?? -1;
-      const section = db.prepare('SELECT id, parent_id FROM sections WHERE id = ?').get(sectionId) as
+      const section = statement(db, 'SELECT id, parent_id FROM sections WHERE id = ?').get(sectionId) as
         { id: number; parent_id: number | null } | undefined;
       if (!section) return {};
       // A subsection without parameters of its own uses its parent's.
       const paramsOf = (id: number) =>
-        db.prepare('SELECT * FROM filter_params WHERE section_id = ? ORDER BY id').all(id) as {
+        statement(db, 'SELECT * FROM filter_params WHERE section_id = ? ORDER BY id').all(id) as {
           id: number;
           name: string;
           kind: 'text' | 'color' | 'price';
@@ -206,11 +207,10 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
       if (params.length === 0) return { [String(section.id)]: {} };
 
       const scope = sectionScope(db, section.id);
-      const range = db
-        .prepare(
-          `SELECT MIN(price) AS lo, MAX(price) AS hi FROM products WHERE section_id IN (${scope.map(() => '?').join(',')})`,
-        )
-        .get(...scope) as { lo: number | null; hi: number | null };
+      const range = statement(
+        db,
+        `SELECT MIN(price) AS lo, MAX(price) AS hi FROM products WHERE section_id IN (${scope.map(() => '?').join(',')})`,
+      ).get(...scope) as { lo: number | null; hi: number | null };
       const priceParams = [String(Math.floor(range.lo ?? 0)), String(Math.ceil(range.hi ?? 0))];
 
       const filters: Record<string, unknown> = {};
@@ -252,8 +252,8 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
       if (product.seller_id === user.id) return { error: 1, message: 'Нельзя оценивать свои товары' };
       db.transaction(() => {
         // One mark per user and product: a new one replaces the earlier one.
-        db.prepare('DELETE FROM votes WHERE product_id = ? AND user_id = ?').run(product.id, user.id);
-        db.prepare('INSERT INTO votes (product_id, user_id, rating, created_at) VALUES (?, ?, ?, ?)').run(
+        statement(db, 'DELETE FROM votes WHERE product_id = ? AND user_id = ?').run(product.id, user.id);
+        statement(db, 'INSERT INTO votes (product_id, user_id, rating, created_at) VALUES (?, ?, ?, ?)').run(
           product.id,
           user.id,
           body.rating,
@@ -263,7 +263,7 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
       })();
       const updated = findProduct(db, product.id) as ProductRow;
       const reviews = (
-        db.prepare('SELECT COUNT(*) AS n FROM votes WHERE product_id = ?').get(product.id) as { n: number }
+        statement(db, 'SELECT COUNT(*) AS n FROM votes WHERE product_id = ?').get(product.id) as { n: number }
       ).n;
       return { error: 0, rating: updated.rating, reviews };
     },

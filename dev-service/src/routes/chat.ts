@@ -1,4 +1,5 @@
 import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
+import { statement } from '../db';
 import {
   addMessage,
   chatBetween,
@@ -43,8 +44,9 @@ const sendSchema = bodySchema({
 const refuse = (message: string) => ({ error: 1, message });
 
 export function registerChatRoutes(app: App, { db, settings, uploads }: Context): void {
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const memberOf = db.prepare(
+  const userById = statement(db, 'SELECT * FROM users WHERE id = ?');
+  const memberOf = statement(
+    db,
     `SELECT c.*, m.cleared_upto FROM chats c JOIN chat_members m ON m.chat_id = c.id AND m.user_id = ? WHERE c.id = ?`,
   );
   const isOnline = (user: UserRow) =>
@@ -54,22 +56,22 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
   app.post(`${API}/get-user-chats.php`, { schema: { body: bodySchema({}) } }, async (request) => {
     const me = request.user;
     if (!me) return { messages: {} };
-    const rows = db
-      .prepare(
-        `SELECT c.*, m.cleared_upto, m.read_upto,
+    const rows = statement(
+      db,
+      `SELECT c.*, m.cleared_upto, m.read_upto,
            (SELECT id FROM chat_messages x WHERE x.chat_id = c.id AND x.id > m.cleared_upto ORDER BY id DESC LIMIT 1) AS last_id
          FROM chats c JOIN chat_members m ON m.chat_id = c.id AND m.user_id = ?
          ORDER BY c.id`,
-      )
-      .all(me.id) as (ChatRow & { cleared_upto: number; read_upto: number; last_id: number | null })[];
+    ).all(me.id) as (ChatRow & { cleared_upto: number; read_upto: number; last_id: number | null })[];
     const messages: Record<string, unknown> = {};
     for (const row of rows) {
       if (row.last_id === null) continue;
       const other = userById.get(otherOf(row, me.id)) as UserRow;
-      const last = db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(row.last_id) as MessageRow;
-      const countNew = db
-        .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE chat_id = ? AND id > ? AND author_id != ?')
-        .get(row.id, Math.max(row.cleared_upto, row.read_upto), me.id) as { n: number };
+      const last = statement(db, 'SELECT * FROM chat_messages WHERE id = ?').get(row.last_id) as MessageRow;
+      const countNew = statement(
+        db,
+        'SELECT COUNT(*) AS n FROM chat_messages WHERE chat_id = ? AND id > ? AND author_id != ?',
+      ).get(row.id, Math.max(row.cleared_upto, row.read_upto), me.id) as { n: number };
       messages[String(row.id)] = {
         name: displayName(other),
         date: formatDateTime(last.created_at),
@@ -113,9 +115,10 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
       if (!chat || !other) return answer;
 
       const origin = originOf(request, settings);
-      const rows = db
-        .prepare('SELECT * FROM chat_messages WHERE chat_id = ? AND id > ? ORDER BY id')
-        .all(chat.id, chat.cleared_upto) as MessageRow[];
+      const rows = statement(db, 'SELECT * FROM chat_messages WHERE chat_id = ? AND id > ? ORDER BY id').all(
+        chat.id,
+        chat.cleared_upto,
+      ) as MessageRow[];
       const names = new Map([
         [me.id, displayName(me)],
         [other.id, displayName(other)],
@@ -134,7 +137,7 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
         answer.messages[String(row.id)] = record;
       }
       if (rows.length > 0) {
-        db.prepare('UPDATE chat_members SET read_upto = ? WHERE chat_id = ? AND user_id = ?').run(
+        statement(db, 'UPDATE chat_members SET read_upto = ? WHERE chat_id = ? AND user_id = ?').run(
           rows[rows.length - 1].id,
           chat.id,
           me.id,
@@ -159,10 +162,12 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
       if (body.type === 'delete_chat') {
         const chat = memberOf.get(me.id, toId(body.client_id ?? -1) ?? -1) as ChatRow | undefined;
         if (!chat) return refuse('Чат не найден');
-        const last = db
-          .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages WHERE chat_id = ?')
-          .get(chat.id) as { id: number };
-        db.prepare(
+        const last = statement(
+          db,
+          'SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages WHERE chat_id = ?',
+        ).get(chat.id) as { id: number };
+        statement(
+          db,
           'UPDATE chat_members SET cleared_upto = ?, read_upto = ? WHERE chat_id = ? AND user_id = ?',
         ).run(last.id, last.id, chat.id, me.id);
         return { error: 0 };
@@ -188,12 +193,13 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
         const id = db.transaction(() => {
           const chat = openChat(db, me.id, other.id);
           // Popularity and deals count buyers, not requests: one buyer counts once per product and day.
-          const first = db
-            .prepare('INSERT OR IGNORE INTO purchases (product_id, buyer_id, day) VALUES (?, ?, ?)')
-            .run(product.id, me.id, formatDate(Date.now())).changes;
+          const first = statement(
+            db,
+            'INSERT OR IGNORE INTO purchases (product_id, buyer_id, day) VALUES (?, ?, ?)',
+          ).run(product.id, me.id, formatDate(Date.now())).changes;
           if (first) {
-            db.prepare('UPDATE products SET popularity = popularity + 1 WHERE id = ?').run(product.id);
-            db.prepare('UPDATE users SET deals = deals + 1 WHERE id = ?').run(other.id);
+            statement(db, 'UPDATE products SET popularity = popularity + 1 WHERE id = ?').run(product.id);
+            statement(db, 'UPDATE users SET deals = deals + 1 WHERE id = ?').run(other.id);
           }
           return addMessage(db, chat.id, me.id, { body: PURCHASE_TEXT, product: snapshot });
         })();

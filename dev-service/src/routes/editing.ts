@@ -1,5 +1,6 @@
 import { normaliseColor } from '../colors';
 import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
+import { statement } from '../db';
 import {
   bodySchema,
   nullableIdSchema,
@@ -155,7 +156,7 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
             ? null
             : toId(body.section_id);
         if (sectionId === null) throw new Refusal('Выберите категорию');
-        if (!db.prepare('SELECT 1 FROM sections WHERE id = ?').get(sectionId))
+        if (!statement(db, 'SELECT 1 FROM sections WHERE id = ?').get(sectionId))
           throw new Refusal('Такой категории нет');
         const price = parsePrice(body.price);
         const countText = asText(body.count);
@@ -189,9 +190,9 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
 
         // Photos: stored ones are kept by id, new ones are validated and written before anything changes.
         const storedImages = existing
-          ? (db
-              .prepare('SELECT id, path, owned FROM product_images WHERE product_id = ?')
-              .all(existing.id) as {
+          ? (statement(db, 'SELECT id, path, owned FROM product_images WHERE product_id = ?').all(
+              existing.id,
+            ) as {
               id: number;
               path: string;
               owned: number;
@@ -248,26 +249,30 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
           let id: number;
           if (existing) {
             id = existing.id;
-            db.prepare(
+            statement(
+              db,
               `UPDATE products SET section_id = @section_id, name = @name, name_folded = @name_folded, price = @price,
                quantity = @quantity, small_text = @small_text, main_text = @main_text, sku = @sku, weight = @weight,
                props = @props, sizes = @sizes, colors = @colors WHERE id = @id`,
             ).run({ ...values, id });
-            for (const image of removed) db.prepare('DELETE FROM product_images WHERE id = ?').run(image.id);
+            for (const image of removed)
+              statement(db, 'DELETE FROM product_images WHERE id = ?').run(image.id);
           } else {
             id = Number(
-              db
-                .prepare(
-                  `INSERT INTO products (section_id, seller_id, name, name_folded, price, quantity, small_text, main_text, sku,
+              statement(
+                db,
+                `INSERT INTO products (section_id, seller_id, name, name_folded, price, quantity, small_text, main_text, sku,
                    weight, props, sizes, colors, popularity, rating, created_at)
                  VALUES (@section_id, @seller_id, @name, @name_folded, @price, @quantity, @small_text, @main_text, @sku,
                    @weight, @props, @sizes, @colors, 0, 0, @created_at)`,
-                )
-                .run({ ...values, seller_id: user.id, created_at: Date.now() }).lastInsertRowid,
+              ).run({ ...values, seller_id: user.id, created_at: Date.now() }).lastInsertRowid,
             );
           }
           for (const path of written)
-            db.prepare('INSERT INTO product_images (product_id, path, owned) VALUES (?, ?, 1)').run(id, path);
+            statement(db, 'INSERT INTO product_images (product_id, path, owned) VALUES (?, ?, 1)').run(
+              id,
+              path,
+            );
           return id;
         })();
         catalogChanged(db);
@@ -292,10 +297,10 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
       const product = findProduct(db, toId(request.body.id) ?? -1);
       if (!product) return { error: 1, message: 'Товар не найден' };
       if (product.seller_id !== user.id) return { error: 1, message: 'Можно удалять только свои товары' };
-      const owned = db
-        .prepare('SELECT path FROM product_images WHERE product_id = ? AND owned = 1')
-        .all(product.id) as { path: string }[];
-      db.prepare('DELETE FROM products WHERE id = ?').run(product.id);
+      const owned = statement(db, 'SELECT path FROM product_images WHERE product_id = ? AND owned = 1').all(
+        product.id,
+      ) as { path: string }[];
+      statement(db, 'DELETE FROM products WHERE id = ?').run(product.id);
       catalogChanged(db);
       for (const image of owned) removeUpload(settings.dataDir, image.path);
       return { error: 0, message: 'Товар удалён' };

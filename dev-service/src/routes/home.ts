@@ -1,4 +1,5 @@
 import { API, type App, type Context } from '../context';
+import { statement } from '../db';
 import { bodySchema } from '../http';
 import { cached } from '../listing';
 import { productRecords, type ProductRow } from '../products';
@@ -8,13 +9,13 @@ const BEST_SELLERS = 8;
 
 export function registerHomeRoutes(app: App, { db }: Context): void {
   app.post(`${API}/main_info.php`, { schema: { body: bodySchema({}) } }, async () => {
-    const slider = (db.prepare('SELECT path FROM slides ORDER BY position').all() as { path: string }[]).map(
-      (s) => s.path,
-    );
+    const slider = (
+      statement(db, 'SELECT path FROM slides ORDER BY position').all() as { path: string }[]
+    ).map((s) => s.path);
 
-    const popular = db
-      .prepare('SELECT * FROM products ORDER BY popularity DESC, id ASC LIMIT ?')
-      .all(NEW_PRODUCTS) as ProductRow[];
+    const popular = statement(db, 'SELECT * FROM products ORDER BY popularity DESC, id ASC LIMIT ?').all(
+      NEW_PRODUCTS,
+    ) as ProductRow[];
     // Keyed by rank: whole-number keys are read in rising order.
     const new_products: Record<string, unknown> = {};
     productRecords(db, popular).forEach((record, i) => (new_products[String(i)] = record));
@@ -26,7 +27,7 @@ export function registerHomeRoutes(app: App, { db }: Context): void {
       () =>
         new Map(
           (
-            db.prepare('SELECT seller_id, COUNT(*) AS n FROM products GROUP BY seller_id').all() as {
+            statement(db, 'SELECT seller_id, COUNT(*) AS n FROM products GROUP BY seller_id').all() as {
               seller_id: number;
               n: number;
             }[]
@@ -34,9 +35,10 @@ export function registerHomeRoutes(app: App, { db }: Context): void {
         ),
     );
     const sellers = (
-      db
-        .prepare('SELECT id, shop_name, company, picture, address, city, deals FROM users WHERE group_id = 5')
-        .all() as {
+      statement(
+        db,
+        'SELECT id, shop_name, company, picture, address, city, deals FROM users WHERE group_id = 5',
+      ).all() as {
         id: number;
         shop_name: string;
         company: string;

@@ -1,4 +1,5 @@
 import { API, type App, type Context } from '../context';
+import { statement } from '../db';
 import { bodySchema, idSchema, toId } from '../http';
 import type { UserRow } from '../session';
 import { formatDate } from '../text';
@@ -38,13 +39,14 @@ export function registerUserRoutes(app: App, { db }: Context): void {
 
       if (body.ID !== undefined) {
         // Only sellers have a public page; buyers' details are not given out.
-        const seller = db
-          .prepare('SELECT * FROM users WHERE id = ? AND group_id = 5')
-          .get(toId(body.ID) ?? -1) as UserRow | undefined;
+        const seller = statement(db, 'SELECT * FROM users WHERE id = ? AND group_id = 5').get(
+          toId(body.ID) ?? -1,
+        ) as UserRow | undefined;
         if (!seller) return {};
-        const extra = db
-          .prepare('SELECT name, addr FROM seller_addresses WHERE user_id = ? ORDER BY position')
-          .all(seller.id);
+        const extra = statement(
+          db,
+          'SELECT name, addr FROM seller_addresses WHERE user_id = ? ORDER BY position',
+        ).all(seller.id);
         return {
           [String(seller.id)]: {
             ID: seller.id,
@@ -63,11 +65,10 @@ export function registerUserRoutes(app: App, { db }: Context): void {
 
       if (body.user_products === true) {
         // The public list of sellers (and the signed-in user's own record).
-        const rows = db
-          .prepare(
-            'SELECT id, group_id, shop_name, company, name, last_name FROM users WHERE group_id = 5 OR id = ? ORDER BY id',
-          )
-          .all(request.user?.id ?? -1) as Pick<
+        const rows = statement(
+          db,
+          'SELECT id, group_id, shop_name, company, name, last_name FROM users WHERE group_id = 5 OR id = ? ORDER BY id',
+        ).all(request.user?.id ?? -1) as Pick<
           UserRow,
           'id' | 'group_id' | 'shop_name' | 'company' | 'name' | 'last_name'
         >[];
