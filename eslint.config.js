@@ -1,6 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Dependencies point downwards: screens -> navigation/store/service/ui -> platform. What two features share lives
+// in src/ui (or src/service), never in one of them.
+const LOWER_LAYERS = ['ui', 'platform', 'service', 'store', 'settings'];
+const FEATURES = ['account', 'catalog', 'chat', 'info', 'product', 'seller', 'signin', 'startup'];
+const layerZones = [
+  ...LOWER_LAYERS.map((layer) => ({
+    target: `./src/${layer}`,
+    from: ['./src/screens', './src/navigation'],
+    message: `src/${layer} is below the screens and the navigation: move what it needs down instead.`,
+  })),
+  ...FEATURES.map((feature) => ({
+    target: `./src/screens/${feature}`,
+    from: './src/screens',
+    except: [`./${feature}`],
+    message: 'A feature does not import another feature: move what both use into src/ui (or src/service).',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,6 +58,13 @@ module.exports = defineConfig([
           message: 'Do not log passwords, tokens, cookies or secrets.',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -4,15 +4,15 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { createFakeService, deferred, type FakeService } from './service/fake';
-import { Preloader } from './screens/startup/Preloader';
+import { Preloader } from './ui/Preloader';
 
 // Which root the web page is started with, and when.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // As on the web, where the app does not wait for its fonts (the app is drawn as on a phone otherwise).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 // Every drawing of the start-up picture, including one that a later pass of the same act() would replace.
-jest.mock('./screens/startup/Preloader', () => {
-  const actual = jest.requireActual('./screens/startup/Preloader');
+jest.mock('./ui/Preloader', () => {
+  const actual = jest.requireActual('./ui/Preloader');
   return { Preloader: jest.fn(actual.Preloader) };
 });
 

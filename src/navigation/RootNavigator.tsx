@@ -10,6 +10,8 @@ import {
   RequisitesScreen,
   UserAcceptScreen,
 } from './screens';
+import { ProductOpenerContext } from '../ui/product/productOpener';
+import { openProductFromCard } from './helpers';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
 
@@ -17,15 +19,17 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
-      <Root.Screen name="Tabs" component={TabScreen} />
-      <Root.Screen name="aboutUs" component={AboutUsScreen} />
-      <Root.Screen name="privacy" component={PrivacyScreen} />
-      <Root.Screen name="requisites" component={RequisitesScreen} />
-      <Root.Screen name="userAccept" component={UserAcceptScreen} />
-      <Root.Screen name="login" component={LoginScreen} />
-      <Root.Screen name="recovery" component={RecoveryScreen} />
-      <Root.Screen name="registration" component={RegistrationScreen} />
-    </Root.Navigator>
+    <ProductOpenerContext value={openProductFromCard}>
+      <Root.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Tabs" component={TabScreen} />
+        <Root.Screen name="aboutUs" component={AboutUsScreen} />
+        <Root.Screen name="privacy" component={PrivacyScreen} />
+        <Root.Screen name="requisites" component={RequisitesScreen} />
+        <Root.Screen name="userAccept" component={UserAcceptScreen} />
+        <Root.Screen name="login" component={LoginScreen} />
+        <Root.Screen name="recovery" component={RecoveryScreen} />
+        <Root.Screen name="registration" component={RegistrationScreen} />
+      </Root.Navigator>
+    </ProductOpenerContext>
   );
 }

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import type { OpenProduct } from '../ui/product/productOpener';
 import type { TabName } from './types';
 
 export type AnyNavigation = Pick<
@@ -27,6 +28,10 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: Para
 export function pushRoute(navigation: AnyNavigation, name: string, params?: Params): void {
   navigation.dispatch(StackActions.push(name, params));
 }
+
+/** What a product card does when pressed: always a new product screen, so product screens can be stacked. */
+export const openProductFromCard: OpenProduct = (navigation, target) =>
+  pushRoute(navigation, 'product', target);
 
 export function goBack(navigation: AnyNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();

@@ -12,7 +12,9 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../store';
 import { DialogHost } from '../platform/dialogs';
+import { openProductFromCard } from '../navigation/helpers';
 import { createQueryClient } from '../service/queryClient';
+import { ProductOpenerContext } from '../ui/product/productOpener';
 
 export type ScreenSetup = {
   /** Route name the screen is registered under. */
@@ -46,16 +48,18 @@ export function renderScreen<P extends object>(Screen: ComponentType<P>, setup: 
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name={setup.name}
-              component={Screen as ComponentType<object>}
-              initialParams={setup.params}
-            />
-            {others.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component ?? stubFor(name)} />
-            ))}
-          </Stack.Navigator>
+          <ProductOpenerContext value={openProductFromCard}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name={setup.name}
+                component={Screen as ComponentType<object>}
+                initialParams={setup.params}
+              />
+              {others.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component ?? stubFor(name)} />
+              ))}
+            </Stack.Navigator>
+          </ProductOpenerContext>
         </NavigationContainer>
         <DialogHost />
       </QueryClientProvider>

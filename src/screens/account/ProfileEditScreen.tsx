@@ -10,7 +10,7 @@ import { saveUser } from '../../service';
 import { accountOutcome, type ProfileField } from '../../service/records/account';
 import { outcomeText, runAction } from '../../service/records/outcome';
 import { accountKeys, useProfileQuery } from '../../service/queries/account';
-import { FormScreen } from '../signin/FormScreen';
+import { FormScreen } from '../../ui/FormScreen';
 import { colors, fonts, HeaderBackAndName, LabelledField, NotLoadedView, textSizes } from '../../ui';
 import { profileFieldLabels } from './profileFieldLabels';
 import { useEndedSession } from './useEndedSession';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/dialogs';
 import type { Tariff } from '../../service/records/account';
 import { colors, fonts, textSizes } from '../../ui';
-import { operator } from '../info/operator';
+import { operator } from '../../settings/operator';
 import { TARIFF_BADGE_PICTURES, tariffBadgeOf } from './tariffBadge';
 
 const FREE = 'без оплаты';

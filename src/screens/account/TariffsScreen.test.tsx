@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { captureAlerts, pressAlertButton } from '../../platform/testing/alerts';
 import { createFakeService, reply, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
-import { operator } from '../info/operator';
+import { operator } from '../../settings/operator';
 import { tariffSwitchText } from './TariffCard';
 import TariffsScreen from './TariffsScreen';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { operator, type OperatorDetails } from './operator';
+import { operator, type OperatorDetails } from '../../settings/operator';
 import PrivacyScreen from './PrivacyScreen';
 import RequisitesScreen from './RequisitesScreen';
 import {

@@ -6,7 +6,9 @@ import { openRoute, type AnyNavigation } from '../../navigation/helpers';
 import { productListKey, type Product } from '../../service';
 import type { SellerListQuery } from '../../service/queries/product';
 import { useAppSelector } from '../../store';
-import { BlockTitle, isOwnProduct, ProductCard } from '../catalog';
+import { BlockTitle } from '../../ui/product/BlockTitle';
+import { isOwnProduct } from '../../ui/product/isOwnProduct';
+import { ProductCard } from '../../ui/product/ProductCard';
 
 export type ProductStripProps = {
   title: string;

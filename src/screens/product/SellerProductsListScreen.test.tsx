@@ -7,8 +7,8 @@ import { productKeys, stripRequestOf, type SellerListQuery } from '../../service
 import { createQueryClient } from '../../service/queryClient';
 import { saveMeListProduct } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
-import { setCardRenderProbe } from '../catalog';
-import { scrollToEnd } from '../catalog/gridTestHelpers';
+import { setCardRenderProbe } from '../../ui/product/ProductCard';
+import { scrollToEnd } from '../../ui/product/gridTestHelpers';
 import { ProductStrip } from './ProductStrip';
 import SellerProductsListScreen, { pageQueryOf } from './SellerProductsListScreen';
 

@@ -13,8 +13,8 @@ import {
 } from '../../service/queries/product';
 import { useAppSelector } from '../../store';
 import { colors, HeaderBackAndName } from '../../ui';
-import { isOwnProduct } from '../catalog';
-import { ProductGrid, usePagedGrid } from '../catalog/ProductGrid';
+import { isOwnProduct } from '../../ui/product/isOwnProduct';
+import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';
 
 export { pageQueryOf };
 

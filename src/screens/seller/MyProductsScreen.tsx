@@ -9,7 +9,7 @@ import { isSellerInfo } from '../../service/records/seller';
 import { readUserInfo } from '../../settings/deviceSettings';
 import { HeaderBackAndName, NotLoadedView, SPINNER_COLOR } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
-import { ProductGrid, usePagedGrid } from '../catalog/ProductGrid';
+import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';
 import { PillButton } from './PillButton';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'myProducts'>;

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
-import { changeAlias } from '../catalog/changeAlias';
+import { changeAlias } from '../../ui/product/changeAlias';
 import { PillButton } from './PillButton';
 
 /** An entry of the owner's list: the mark says whether it is chosen. */

@@ -48,7 +48,7 @@ import {
   saveProvider,
   useAppSelector,
 } from '../../store';
-import { Preloader } from '../startup/Preloader';
+import { Preloader } from '../../ui/Preloader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 

@@ -10,7 +10,7 @@ import { LabelledField, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
-import { FormScreen } from './FormScreen';
+import { FormScreen } from '../../ui/FormScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'recovery'>;
 

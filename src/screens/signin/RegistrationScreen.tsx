@@ -10,7 +10,7 @@ import { colors, fonts, LabelledField, SubmitButton, textSizes, validateEmail } 
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
-import { FormScreen } from './FormScreen';
+import { FormScreen } from '../../ui/FormScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'registration'>;
 

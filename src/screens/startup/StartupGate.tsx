@@ -11,7 +11,7 @@ import {
   type StartupSections,
 } from '../../service/queries/startup';
 import { colors, FailureView } from '../../ui';
-import { Preloader } from './Preloader';
+import { Preloader } from '../../ui/Preloader';
 import { loadData, saveAllCatigories, useAppSelector, type AppAction, type AppStore } from '../../store';
 
 function keepAnswer(dispatch: Dispatch<AppAction>, answer: StartupSections): void {

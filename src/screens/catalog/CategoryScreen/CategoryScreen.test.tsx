@@ -20,8 +20,8 @@ import {
   layOutList,
   pageMaker,
   scrollToEnd as scrollListToEnd,
-} from '../gridTestHelpers';
-import { setCardRenderProbe } from '../ProductCard';
+} from '../../../ui/product/gridTestHelpers';
+import { setCardRenderProbe } from '../../../ui/product/ProductCard';
 import CategoryScreen from '.';
 import { categoryQuery, filterList, SORT_OPTIONS } from './categoryQuery';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { FilterParams } from '../../../navigation/types';
 import { createFakeService, deferred, reply, type FakeService } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
-import { drawQueryResultsInAct } from '../gridTestHelpers';
+import { drawQueryResultsInAct } from '../../../ui/product/gridTestHelpers';
 import FilterScreen from '.';
 import { filterReducer, initialFilterState, setFilterParam, toggleColour } from './filterReducer';
 import { choiceOf, KEPT, NONE, pickerOptions } from './pickerOptions';

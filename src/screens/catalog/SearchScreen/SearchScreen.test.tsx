@@ -18,7 +18,7 @@ import {
   layOutList,
   pageMaker,
   scrollToEnd as scrollListToEnd,
-} from '../gridTestHelpers';
+} from '../../../ui/product/gridTestHelpers';
 import SearchScreen from '.';
 
 type Body = { search_by_name?: string; page?: number };

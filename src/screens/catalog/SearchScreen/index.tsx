@@ -14,9 +14,9 @@ import { FailureView, SPINNER_COLOR } from '../../../ui';
 import { colors, fonts } from '../../../ui/theme';
 import { debounce } from '../debounce';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
-import { isOwnProduct } from '../isOwnProduct';
+import { isOwnProduct } from '../../../ui/product/isOwnProduct';
 import { NothingFound } from '../NothingFound';
-import { ProductGrid, usePagedGrid } from '../ProductGrid';
+import { ProductGrid, usePagedGrid } from '../../../ui/product/ProductGrid';
 
 export const SEARCH_WAIT_MS = 800;
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scalar } from '../../../service';
 import { colors, fonts } from '../../../ui';
-import { formatPrice } from '../../catalog';
+import { formatPrice } from '../../../ui/product/formatPrice';
 
 export type PriceBlockProps = {
   price: Scalar | undefined;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts } from '../../../ui';
-import { STAR_ON } from '../../catalog';
+import { STAR_ON } from '../../../ui/product/StarRow';
 import { ModalWindow } from './ModalWindow';
 
 const MARKS = [1, 2, 3, 4, 5] as const;

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Scalar } from '../../../service';
-import { filledStars, STAR_OFF, STAR_ON } from '../../catalog';
+import { filledStars } from '../../../ui/product/rating';
+import { STAR_OFF, STAR_ON } from '../../../ui/product/StarRow';
 
 export type RatingStarsProps = {
   /** A number or a numeric text; anything else shows five outlined stars. */

@@ -10,9 +10,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { openProductFromCard } from '../../../navigation/helpers';
 import { DialogHost } from '../../../platform/dialogs';
 import { createQueryClient } from '../../../service/queryClient';
 import { authSuccess, createAppStore, type AppStore } from '../../../store';
+import { ProductOpenerContext } from '../../../ui/product/productOpener';
 import ProductScreen from '.';
 
 function stub(name: string) {
@@ -82,10 +84,12 @@ export function renderProductTree(setup: TreeSetup = {}) {
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer ref={navigation}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Tabs" component={TabScreen} />
-            <Root.Screen name="login" component={stub('login')} />
-          </Root.Navigator>
+          <ProductOpenerContext value={openProductFromCard}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Tabs" component={TabScreen} />
+              <Root.Screen name="login" component={stub('login')} />
+            </Root.Navigator>
+          </ProductOpenerContext>
         </NavigationContainer>
         <DialogHost />
       </QueryClientProvider>

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { productListKey, type Product, type ProductsPage } from '../../service/records/product';
-import { FailureView, SPINNER_COLOR } from '../../ui';
+import { FailureView, SPINNER_COLOR } from '..';
 import { ProductCard } from './ProductCard';
 
 /** How far ahead the next page is asked for, in heights of the visible list: one screen before the end. */

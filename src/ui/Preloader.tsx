@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
 const pictures = {
-  1: require('../../image/preloaderScreen/preloader_screen.png'),
-  2: require('../../image/logo/logo_white.png'),
+  1: require('../image/preloaderScreen/preloader_screen.png'),
+  2: require('../image/logo/logo_white.png'),
 } as const;
 
 export type PreloaderProps = {

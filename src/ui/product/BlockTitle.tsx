@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts } from '../theme';
 
 export type BlockTitleProps = {
   title: string;

@@ -1,13 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pushRoute, type AnyNavigation } from '../../navigation/helpers';
 import type { Product } from '../../service/records/product';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts } from '../theme';
 import { formatPrice } from './formatPrice';
 import { pictureSource } from './pictureSource';
+import { ProductOpenerContext } from './productOpener';
 import { productPictureAddress } from './productPicture';
 import { StarRow } from './StarRow';
 
@@ -34,13 +34,14 @@ export function setCardRenderProbe(probe: RenderProbe | undefined): void {
 
 function ProductCardView({ product, editable, style }: ProductCardProps) {
   renderProbe?.(product);
-  const navigation = useNavigation<AnyNavigation>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const openProduct = useContext(ProductOpenerContext);
   const { name } = product;
   const price = formatPrice(product.price);
   const address = productPictureAddress(product);
 
   // Always a new product screen, so product screens can be stacked.
-  const open = () => pushRoute(navigation, 'product', { id: product.id ?? '', editable });
+  const open = () => openProduct(navigation, { id: product.id ?? '', editable });
 
   return (
     <Pressable

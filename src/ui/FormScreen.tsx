@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, HeaderBackAndName } from '../../ui';
-import type { AnyNavigation } from '../../navigation/helpers';
+import { colors, HeaderBackAndName } from '.';
+import type { BackNavigation } from './HeaderBackAndName';
 
 export type FormScreenProps = {
   title: string;
-  navigation: AnyNavigation;
+  navigation: BackNavigation;
   /** Merged over the header row's style. */
   headerStyle?: StyleProp<ViewStyle>;
   /** The scrolled content's padding and arrangement. */
