@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { FailureView } from './FailureView';
 import { HeaderBackAndName } from './HeaderBackAndName';
 import { LabelledField } from './LabelledField';
+import { QueryView, type FirstLoad } from './QueryView';
 import { SubmitButton } from './SubmitButton';
 
 jest.mock(
@@ -81,6 +82,55 @@ describe('FailureView', () => {
     expect(screen.getByText('Не удалось загрузить данные')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QueryView', () => {
+  const loading = { data: undefined, isError: false, isFetching: true };
+  const failed = { data: undefined, isError: true, isFetching: false };
+  it.each([
+    ['the first load under way', loading, 'spinner'],
+    ['a failed first load', failed, 'failure'],
+    ['"Повторить" under way', { ...failed, isFetching: true }, 'spinner'],
+    ['an answer without the record', { data: null, isError: false, isFetching: false }, 'failure'],
+    ['a failed reload', { data: 'Запись', isError: true, isFetching: false }, 'content'],
+  ])('%s shows the %s', (_case, state, shown) => {
+    const refetch = jest.fn();
+    const query: FirstLoad<string | null> = { ...state, refetch };
+    render(
+      <QueryView query={query} header={<Text>Шапка</Text>} testID="page">
+        {(data) => <Text>{data}</Text>}
+      </QueryView>,
+    );
+    expect({
+      spinner: screen.queryByTestId('waiting-spinner') !== null,
+      failure: screen.queryByText('Не удалось загрузить данные') !== null,
+      content: screen.queryByText('Запись') !== null,
+      // The header belongs to the failure view; the spinner shows alone.
+      header: screen.queryByText('Шапка') !== null,
+    }).toEqual({
+      spinner: shown === 'spinner',
+      failure: shown === 'failure',
+      content: shown === 'content',
+      header: shown === 'failure',
+    });
+    expect(screen.queryByTestId('page') !== null).toBe(shown !== 'content');
+    if (shown === 'failure') {
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      expect(refetch).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows the screen’s notice under its header when the answer holds no record', () => {
+    const query = { data: null, isError: false, isFetching: false, refetch: jest.fn() };
+    render(
+      <QueryView query={query} header={<Text>Шапка</Text>} missing={<Text>Товар не найден</Text>}>
+        {() => <Text>Запись</Text>}
+      </QueryView>,
+    );
+    expect(screen.getByText('Шапка')).toBeOnTheScreen();
+    expect(screen.getByText('Товар не найден')).toBeOnTheScreen();
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
   });
 });
 

@@ -10,3 +10,4 @@ export { NotLoadedView, type NotLoadedViewProps } from './NotLoadedView';
 export { colors, fonts, textSizes } from './theme';
 export { countWithNoun, pluralRu, type NounForms } from './plural';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
+export { QueryView, type FirstLoad, type QueryViewProps } from './QueryView';

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,12 +17,10 @@ import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { asText, outcomeText } from '../../service';
 import {
-  invalidateAfterSave,
-  removeFromMyProducts,
-  removeProduct,
-  saveProduct,
+  useDeleteProduct,
   useEditedProductQuery,
   useEditorListsQuery,
+  useSaveProduct,
 } from '../../service/queries/seller';
 import { HeaderBackAndName, NotLoadedView, SubmitButton, WaitingSpinner } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
@@ -54,15 +51,14 @@ type Filled = 'none' | 'lists' | 'product';
 
 export default function EditProductScreen({ navigation, route }: Props) {
   const productId = route.params?.productId ?? null;
-  const queryClient = useQueryClient();
   const lists = useEditorListsQuery();
   const product = useEditedProductQuery(productId, lists.isSuccess);
 
   const [form, setForm] = useState<EditorForm | null>(null);
   const [choices, setChoices] = useState<CategoryChoice[]>([]);
   const [filled, setFilled] = useState<Filled>('none');
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const saving = useSaveProduct();
+  const deleting = useDeleteProduct();
   const [pictureError, setPictureError] = useState<string | undefined>(undefined);
   const sheet = useRef<SearchableSelectListHandle>(null);
 
@@ -86,8 +82,8 @@ export default function EditProductScreen({ navigation, route }: Props) {
     />
   );
 
-  if (!lists.data || !form || deleting) {
-    if (deleting) {
+  if (!lists.data || !form || deleting.isPending) {
+    if (deleting.isPending) {
       return (
         <View style={styles.screen} testID="edit-product-screen">
           <WaitingSpinner />
@@ -123,29 +119,21 @@ export default function EditProductScreen({ navigation, route }: Props) {
   const update = (change: Partial<EditorForm>) => setForm((f) => (f ? { ...f, ...change } : f));
 
   const save = async () => {
-    setSaving(true);
-    const outcome = await saveProduct(saveBody(form));
-    setSaving(false);
+    const outcome = await saving.run({ productId, body: saveBody(form) });
     if (outcome.kind !== 'success') {
       showAlert(outcomeText(outcome, SAVE_REFUSED_TEXT) ?? SAVE_REFUSED_TEXT);
       return;
     }
-    void invalidateAfterSave(queryClient, productId);
     showAlert('', outcome.value.message);
     goBack(navigation);
   };
 
   const remove = async (id: NonNullable<typeof productId>) => {
-    // Gone from my products at once; back in its place if the service did not delete it.
-    const putBack = removeFromMyProducts(queryClient, id);
-    setDeleting(true);
-    const outcome = await removeProduct(id);
+    const outcome = await deleting.run(id);
     if (outcome.kind === 'success') {
       openRoute(navigation, 'myProducts');
       return;
     }
-    putBack();
-    setDeleting(false);
     showAlert(outcomeText(outcome, DELETE_REFUSED_TEXT) ?? DELETE_REFUSED_TEXT);
   };
 
@@ -248,7 +236,7 @@ export default function EditProductScreen({ navigation, route }: Props) {
             onError={setPictureError}
           />
 
-          <SubmitButton title="Сохранить" busy={saving} onPress={() => void save()} />
+          <SubmitButton title="Сохранить" busy={saving.isPending} onPress={() => void save()} />
           {productId !== null ? (
             <Pressable
               accessibilityRole="button"

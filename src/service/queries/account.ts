@@ -1,12 +1,33 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { getTarifs } from '../account';
+import {
+  authorize,
+  getTarifs,
+  logoutUser,
+  recoveryUser,
+  registerUser,
+  saveUser,
+  type AuthorizeFields,
+  type RegisterFields,
+  type SaveUserFields,
+} from '../account';
 import { getProducts } from '../catalog';
 import { asIdentifier, type Identifier } from '../records/common';
-import { readProfile, readSellers, readTariffs, type StoredAnswer } from '../records/account';
+import {
+  accountOutcome,
+  readProfile,
+  readSellers,
+  readSignInAnswer,
+  readTariffs,
+  recoveryOutcome,
+  type SignInAnswer,
+  type StoredAnswer,
+} from '../records/account';
+import { runAction } from '../records/outcome';
 import type { JsonRecord } from '../read';
 import { asRecord } from '../read';
 import { getUsersProds } from '../users';
+import { useAction, type Perform } from './action';
 
 /** The sign-in screen's preloads ask for JSON explicitly. */
 const JSON_ANSWER = { accept: 'application/json' };
@@ -83,3 +104,56 @@ export function useSectionPreloadQuery() {
       getProducts({ category: PRELOADED_SECTION }, JSON_ANSWER).then((answer) => ({ stored: answer })),
   });
 }
+
+// --- Writes ------------------------------------------------------------------------------------------------------
+
+const signIn: Perform<AuthorizeFields, SignInAnswer> = async (queryClient, fields) => {
+  const outcome = await runAction(authorize(fields), (answer) => ({
+    kind: 'success',
+    value: readSignInAnswer(answer),
+  }));
+  // Whatever an earlier user's records left in the cache is not this user's.
+  if (outcome.kind === 'success' && outcome.value.signedIn) forgetOwnData(queryClient);
+  return outcome;
+};
+
+/** A sign-in: every answer is a success carrying whether the pair was right (a wrong pair is the screen's to tell). */
+export const useSignIn = () => useAction(signIn);
+
+/**
+ * What the app does on the device once the service has signed the user out; it runs before the user's cached
+ * records are dropped, so that a screen still showing them is gone or disabled and does not ask for them again.
+ */
+export type SignedOutSteps = () => Promise<void>;
+
+const signOut: Perform<SignedOutSteps, undefined> = async (queryClient, signedOut) => {
+  const outcome = await runAction(logoutUser({ logout: true }), accountOutcome);
+  if (outcome.kind === 'success') {
+    await signedOut();
+    forgetOwnData(queryClient);
+  }
+  return outcome;
+};
+
+export const useSignOut = () => useAction(signOut);
+
+const register: Perform<RegisterFields, undefined> = (_queryClient, fields) =>
+  runAction(registerUser(fields), accountOutcome);
+
+export const useRegister = () => useAction(register);
+
+const recover: Perform<string, undefined> = (_queryClient, email) =>
+  runAction(recoveryUser({ email }), recoveryOutcome);
+
+/** Asks for a recovery link to be sent to the address. */
+export const useRecovery = () => useAction(recover);
+
+const saveProfile: Perform<SaveUserFields, undefined> = async (queryClient, changes) => {
+  const outcome = await runAction(saveUser(changes), accountOutcome);
+  // The profile shows the saved record.
+  if (outcome.kind === 'success') void queryClient.invalidateQueries({ queryKey: accountKeys.profile() });
+  return outcome;
+};
+
+/** Saves the changed profile fields (only those typed in; the empty record when none). */
+export const useSaveProfile = () => useAction(saveProfile);

@@ -10,6 +10,7 @@ import {
 } from '../records/catalog';
 import type { Identifier } from '../records/common';
 import { readProductsPage, type ProductsPage } from '../records/product';
+import { nextPageOf } from './paging';
 
 export type SortRecord = NonNullable<ProductsQuery['sort']>;
 export type FilterListEntry = NonNullable<ProductsQuery['filter']>[number];
@@ -17,7 +18,7 @@ export type FilterListEntry = NonNullable<ProductsQuery['filter']>[number];
 /**
  * Query keys of the catalogue. A paged list's key holds the screen it belongs to (each list screen has its own
  * pages, as if it held them itself) and the criteria as sent, so a page of older criteria never joins a newer
- * list. After a product is saved or deleted, invalidate `lists()`.
+ * list. No write reloads these lists: a list screen shows what it loaded until it starts over.
  */
 export const catalogKeys = {
   all: ['catalog'] as const,
@@ -65,10 +66,6 @@ export function categoryQuery(
 ): ProductsQuery {
   return { category, filter: filterList(values), sort: { ...sort }, page };
 }
-
-/** No usable page count means no further page; the page asked for at least the count was the last. */
-const nextPageOf = (lastPage: ProductsPage, _pages: ProductsPage[], lastPageParam: number) =>
-  lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined;
 
 /** A list screen's pages; gone once the screen has closed (a reopened list starts over from page 1). */
 function usePagedList(queryKey: QueryKey, fetchPage: (page: number) => Promise<unknown>, enabled = true) {

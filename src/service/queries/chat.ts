@@ -1,8 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getChatDialog, getUserChats, type ChatParty } from '../chat';
+import { getChatDialog, getUserChats, sendUserChat, type ChatFile, type ChatParty } from '../chat';
 import type { Identifier } from '../records/common';
-import { readChatDialog, readChatList, type ChatDialog, type ChatSummary } from '../records/chat';
+import {
+  readChatDialog,
+  readChatList,
+  readDeleteChatAnswer,
+  readFileSendAnswer,
+  readTextSendAnswer,
+  type ChatDialog,
+  type ChatSummary,
+  type SentFile,
+} from '../records/chat';
+import { readUnreadAnswer, runAction } from '../records/outcome';
+import { useAction, type Perform } from './action';
 
 /** The chat screens ask again on this period for as long as they exist. */
 export const CHAT_REFRESH_MS = 15_000;
@@ -10,7 +21,11 @@ export const CHAT_REFRESH_MS = 15_000;
 /** How a dialog names its conversation in a load: the other party, or the conversation's number. */
 export type DialogAddress = ChatParty | { message_id: Identifier };
 
-/** Query keys of the chat: after a send or a delete, invalidate `list()` so the list shows the new order. */
+/**
+ * Query keys of the chat. A delete reloads `list()`. A send reloads nothing: the dialog shows the sent entry
+ * until its next periodic load brings the service's record, and the list shows the new order at its own next
+ * refresh.
+ */
 export const chatKeys = {
   all: ['chat'] as const,
   list: () => ['chat', 'list'] as const,
@@ -52,3 +67,44 @@ export function useChatDialogQuery(address: DialogAddress | null) {
     refetchIntervalInBackground: true,
   });
 }
+
+// --- Writes ------------------------------------------------------------------------------------------------------
+
+export type TextSend = { party: ChatParty; message: string };
+
+const sendText: Perform<TextSend, undefined> = (_queryClient, { party, message }) =>
+  runAction(sendUserChat({ ...party, message }), readTextSendAnswer);
+
+export const useSendChatText = () => useAction(sendText);
+
+export type FileSend = { party: ChatParty; file: ChatFile };
+
+const sendFile: Perform<FileSend, SentFile> = (_queryClient, { party, file }) =>
+  runAction(
+    sendUserChat({ ...party, message: '', type: 'file', files: [file] }, { upload: true }),
+    readFileSendAnswer,
+  );
+
+/** A photo or a voice message: an upload, with the longer time limit. */
+export const useSendChatFile = () => useAction(sendFile);
+
+const deleteChat: Perform<string, undefined> = async (queryClient, key) => {
+  const outcome = await runAction(sendUserChat({ type: 'delete_chat', client_id: key }), readDeleteChatAnswer);
+  // Whatever the service answered, the list shows its view; a request that failed changes nothing.
+  if (outcome.kind !== 'failure') void queryClient.invalidateQueries({ queryKey: chatKeys.list() });
+  return outcome;
+};
+
+/** Deletes the conversation listed under that key. */
+export const useDeleteChat = () => useAction(deleteChat);
+
+export type Purchase = { sellerId: Identifier; productId: Identifier; price: unknown };
+
+const purchase: Perform<Purchase, undefined> = (_queryClient, { sellerId, productId, price }) =>
+  runAction(
+    sendUserChat({ postavschik_id: sellerId, product_id: productId, price, buy: 'Y' }),
+    readUnreadAnswer,
+  );
+
+/** The purchase request of a product, to its seller. */
+export const usePurchase = () => useAction(purchase);

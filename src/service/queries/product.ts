@@ -1,9 +1,12 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type QueryClient, type QueryFilters } from '@tanstack/react-query';
 
-import { getProducts, type ProductsQuery } from '../catalog';
+import { getProducts, sendVote, type ProductsQuery } from '../catalog';
 import type { Identifier } from '../records/common';
+import { readUnreadAnswer, runAction } from '../records/outcome';
 import { readProducts, readProductsPage, readSingleProduct, type Product } from '../records/product';
-import { asRecord } from '../read';
+import { asRecord, sameId } from '../read';
+import { useAction, type Perform } from './action';
+import { nextPageOf } from './paging';
 
 /** What a strip hands to the seller product list: the query behind the strip and its title. */
 export type SellerListQuery = {
@@ -13,9 +16,8 @@ export type SellerListQuery = {
 };
 
 /**
- * Query keys of the product pages. After an edit invalidate `detail(id)` (the product screen reloads, and its
- * similar-goods strip follows) or `details()` for every open product screen; after a save or a delete `lists()`
- * covers every strip and seller list.
+ * Query keys of the product pages. A vote and a save reload the product's screens (`productScreens`); the
+ * similar-goods strip follows the reloaded record by itself. Strips and seller lists are not reloaded by writes.
  */
 export const productKeys = {
   all: ['product'] as const,
@@ -74,8 +76,32 @@ export function useSellerListQuery(query: ProductsQuery) {
     queryKey: productKeys.sellerList(query),
     queryFn: async ({ pageParam }) => readProductsPage(await getProducts({ ...query, page: pageParam })),
     initialPageParam: 1,
-    getNextPageParam: (lastPage, _pages, lastPageParam) =>
-      lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined,
+    getNextPageParam: nextPageOf,
     gcTime: 0,
   });
 }
+
+/**
+ * Every product screen of one product: one opened by its address holds the id as text, and the same number
+ * either way is the same product.
+ */
+export function productScreens(id: Identifier): QueryFilters {
+  const [scope, kind] = productKeys.detail(id);
+  return { queryKey: [scope, kind], predicate: (query) => sameId(query.queryKey[2], id) };
+}
+
+/** The product's screens ask for it again (those not shown do when they are). */
+export function reloadProduct(queryClient: QueryClient, id: Identifier): Promise<void> {
+  return queryClient.invalidateQueries(productScreens(id));
+}
+
+export type Vote = { productId: Identifier; rating: number };
+
+const vote: Perform<Vote, undefined> = async (queryClient, { productId, rating }) => {
+  const outcome = await runAction(sendVote({ product_id: productId, rating }), readUnreadAnswer);
+  if (outcome.kind === 'success') void reloadProduct(queryClient, productId);
+  return outcome;
+};
+
+/** A vote; once the service has taken it, the product is loaded again so that the new average shows. */
+export const useVote = () => useAction(vote);

@@ -13,7 +13,9 @@ import {
   type ProductCategory,
 } from '../records/seller';
 import { sameId } from '../read';
-import { productKeys } from './product';
+import { useAction, type Perform } from './action';
+import { nextPageOf } from './paging';
+import { productScreens, reloadProduct } from './product';
 
 /** Goods per page of the seller's own list. */
 export const MY_PRODUCTS_PAGE_SIZE = 4;
@@ -39,8 +41,7 @@ export function useMyProductsQuery() {
         await getProducts({ user_products: true, page: pageParam, count_prods: MY_PRODUCTS_PAGE_SIZE }),
       ),
     initialPageParam: 1,
-    getNextPageParam: (lastPage, _pages, lastPageParam) =>
-      lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined,
+    getNextPageParam: nextPageOf,
   });
 }
 
@@ -73,42 +74,81 @@ export function useEditedProductQuery(id: Identifier | null, enabled: boolean) {
   });
 }
 
-/** Saves a new or an edited product; photos make it an upload with the longer time limit. */
-export function saveProduct(body: Readonly<Record<string, unknown>>) {
-  return runAction(addProduct(body, { upload: true }), readSaveOutcome);
-}
+export type ProductSave = {
+  /** The product being edited; null for a new one. */
+  productId: Identifier | null;
+  body: Readonly<Record<string, unknown>>;
+};
 
-export function removeProduct(id: Identifier) {
-  return runAction(deleteProduct({ id }), readDeleteOutcome);
+/** Puts a product's fresh record in place of its card in my products' loaded pages. */
+function replaceInMyProducts(queryClient: QueryClient, id: Identifier, record: Product): void {
+  const edited = (product: Product) => sameId(product.id, id);
+  queryClient.setQueryData<MyProductsData>(sellerKeys.myProducts(), (data) =>
+    data
+      ? {
+          ...data,
+          pages: data.pages.map((page) =>
+            page.products.some(edited)
+              ? { ...page, products: page.products.map((product) => (edited(product) ? record : product)) }
+              : page,
+          ),
+        }
+      : data,
+  );
 }
 
 /**
- * After a save: the edited product's screen asks again (its similar-goods strip follows it), and my products
- * loads again from page 1 only (not every page it had), showing what it had meanwhile.
+ * After an edit the product's screens ask again (the similar-goods strip follows), and its card in my products
+ * takes the record they bring, in place, without reloading the list. With no product screen shown there is no
+ * fresh record: my products then asks again for the pages it has, keeping them (and the scroll) meanwhile.
  */
-export function invalidateAfterSave(queryClient: QueryClient, id: Identifier | null): Promise<unknown> {
+async function afterEdit(queryClient: QueryClient, id: Identifier): Promise<void> {
+  const shown = queryClient.getQueryCache().findAll({ ...productScreens(id), type: 'active' });
+  const asked = Date.now();
+  await reloadProduct(queryClient, id);
+  const fresh = shown
+    .map((query) => query.state)
+    .find((state) => state.status === 'success' && state.data && state.dataUpdatedAt >= asked)?.data;
+  if (fresh) replaceInMyProducts(queryClient, id, fresh as Product);
+  else await queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() });
+}
+
+/** After a new product: my products loads again from page 1 only (not every page it had), showing what it had meanwhile. */
+function afterAdd(queryClient: QueryClient): Promise<void> {
   queryClient.setQueryData<MyProductsData>(sellerKeys.myProducts(), (data) =>
     data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
   );
-  const work: Promise<unknown>[] = [queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() })];
-  if (id !== null) {
-    // A product screen opened by its address holds the id as text: the same number either way is the same product.
-    const [scope, kind] = productKeys.detail(id);
-    work.push(
-      queryClient.invalidateQueries({
-        queryKey: [scope, kind],
-        predicate: (query) => sameId(query.queryKey[2], id),
-      }),
-    );
-  }
-  return Promise.all(work);
+  return queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() });
 }
+
+const saveProduct: Perform<ProductSave, { message: string }> = async (queryClient, { productId, body }) => {
+  // Photos make it an upload, with the longer time limit.
+  const outcome = await runAction(addProduct(body, { upload: true }), readSaveOutcome);
+  if (outcome.kind === 'success') {
+    void (productId === null ? afterAdd(queryClient) : afterEdit(queryClient, productId));
+  }
+  return outcome;
+};
+
+/** Saves a new or an edited product. */
+export const useSaveProduct = () => useAction(saveProduct);
+
+const removeProduct: Perform<Identifier, undefined> = async (queryClient, id) => {
+  // Gone from my products at once; back in its place if the service did not delete it.
+  const putBack = removeFromMyProducts(queryClient, id);
+  const outcome = await runAction(deleteProduct({ id }), readDeleteOutcome);
+  if (outcome.kind !== 'success') putBack();
+  return outcome;
+};
+
+/** Deletes a product. */
+export const useDeleteProduct = () => useAction(removeProduct);
 
 /**
  * Takes a product out of the loaded pages of my products at once, before the service has answered. The
  * returned function puts it back where it was (a delete that did not happen).
  */
-export function removeFromMyProducts(queryClient: QueryClient, id: Identifier): () => void {
+function removeFromMyProducts(queryClient: QueryClient, id: Identifier): () => void {
   const key = sellerKeys.myProducts();
   const removed: { page: number; index: number; product: Product }[] = [];
   queryClient.setQueryData<MyProductsData>(key, (data) => {
