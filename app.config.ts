@@ -1,20 +1,31 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildsForPhone, requireBaseUrl } from './buildSettings';
+import { withoutTemplatePermissions, withRussianSystemTexts } from './plugins/nativeProjects';
+
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL;
 const pushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID;
 
-// A phone build has no page origin to fall back on, so it must be told where the service is.
-const phoneCommands = ['prebuild', 'run:android', 'run:ios'];
-const buildsForPhone =
-  ['android', 'ios'].includes(process.env.EAS_BUILD_PLATFORM ?? '') ||
-  process.argv.some((word) => phoneCommands.includes(word));
-if (buildsForPhone && !baseUrl) {
-  throw new Error(
-    'EXPO_PUBLIC_BASE_URL must be set for Android and iOS builds (e.g. https://market.example.com)',
-  );
+// prebuild, run:*, export and export:embed for a phone refuse to start without the service address; metro refuses
+// every phone bundle as well (metro.config.js).
+if (buildsForPhone()) requireBaseUrl();
+
+/**
+ * The APNs environment of the push entitlement. A plain prebuild is a development build; store and ad hoc builds
+ * set production explicitly (eas.json).
+ */
+function pushEnvironment(): 'development' | 'production' {
+  const value = process.env.PARVOLO_PUSH_ENVIRONMENT ?? 'development';
+  if (value !== 'development' && value !== 'production') {
+    throw new Error(`PARVOLO_PUSH_ENVIRONMENT must be development or production, not "${value}"`);
+  }
+  return value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The app's iOS deployment target (Expo's template for this SDK); the push extension must not differ from it.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Parvolo',
   slug: 'parvolo',
@@ -27,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.parvolo.app',
     supportsTablet: false,
     infoPlist: {
+      // The system's own texts inside the app (camera, photo picker, text menus) in Russian.
+      CFBundleDevelopmentRegion: 'ru',
+      CFBundleLocalizations: ['ru'],
       NSCameraUsageDescription: 'Камера нужна, чтобы сфотографировать товар или отправить фото в чат.',
       NSPhotoLibraryUsageDescription:
         'Доступ к галерее нужен, чтобы добавить фото товара или отправить его в чат.',
@@ -58,11 +72,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The password store never asks for Face ID, so no Face ID usage text is declared.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
-    'expo-audio',
-    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    // Voice messages play only while the dialog is open: no background audio mode, no media service.
+    ['expo-audio', { enableBackgroundPlayback: false }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: pushEnvironment(),
+        iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        smallIcons: ['./src/image/app/notification-icon.png'],
+        smallIconAccentColor: '#93429a',
+        // The app never asks where the phone is.
+        disableLocation: true,
+      },
+    ],
   ],
   extra: {
     baseUrl: baseUrl ?? null,
     pushAppId: pushAppId ?? null,
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withRussianSystemTexts(withoutTemplatePermissions(appConfig(config)));

@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // Screen tests render whole screens and some slide sheets on real timers; a loaded CI machine needs the room.
   testTimeout: 15_000,

@@ -2,7 +2,13 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { phonePlatforms, publicSettingsCacheKey, requireBaseUrl } = require('./buildSettings');
+
 const config = getDefaultConfig(__dirname);
+
+// A changed service address or push id must reach the bundle: the modules they are written into are transformed
+// again (see buildSettings.js).
+config.cacheVersion = [config.cacheVersion, publicSettingsCacheKey()].filter(Boolean).join(':');
 config.resolver.assetExts.push('woff2');
 
 // On the web the icon families resolve to modules holding only the glyphs the app uses (src/ui/icons, made by
@@ -26,6 +32,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // the web start-up script is ~75 KB smaller and the tab bar showed ~10% sooner at CPU 4× (`npm run bench`).
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
+  // Every phone bundle (export, export:embed, a device asking the dev server) needs the service address.
+  if (phonePlatforms.includes(args[1]?.platform)) requireBaseUrl();
   const options = await upstreamTransformOptions(...args);
   return { ...options, transform: { ...options.transform, experimentalImportSupport: false } };
 };

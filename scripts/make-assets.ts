@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { makeWebFonts } from './assets/fonts';
 import { makeIconFonts } from './assets/icons';
-import { adaptiveIcon, appIcon, favicon, splash } from './assets/appIcons';
+import { adaptiveIcon, appIcon, favicon, notificationIcon, splash } from './assets/appIcons';
 import { metals, tariffBadge } from './assets/badges';
 import { logoHeader, logoWhite, preloaderScreen } from './assets/logos';
 import { chatPicture, myProductsPicture, myProfilePicture, tariffsPicture } from './assets/profile';
@@ -61,6 +61,7 @@ const assets: Asset[] = [
   { file: 'app/adaptive-icon.png', svg: adaptiveIcon(), width: 1024, density: 1 },
   { file: 'app/splash.png', svg: splash(), width: 1242, density: 1 },
   { file: 'app/favicon.png', svg: favicon(), width: 48, density: 1 },
+  { file: 'app/notification-icon.png', svg: notificationIcon(), width: 96, density: 1 },
 ];
 
 const imageDir = path.resolve(__dirname, '../src/image');

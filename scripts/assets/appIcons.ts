@@ -3,13 +3,20 @@ import { colors } from './palette';
 import { n, svgDoc } from './svg';
 
 /** The mark scaled so its larger side is `size` and centred on (cx, cy). */
-function placedMark(id: string, size: number, cx: number, cy: number, body: string): string {
+function placedMark(
+  id: string,
+  size: number,
+  cx: number,
+  cy: number,
+  body: string,
+  handle: string = colors.yellow,
+): string {
   const scale = size / Math.max(MARK_BOX.width, MARK_BOX.height);
   const x = cx - (MARK_BOX.x + MARK_BOX.width / 2) * scale;
   const y = cy - (MARK_BOX.y + MARK_BOX.height / 2) * scale;
   return (
     `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">` +
-    mark(id, { body, handle: colors.yellow }) +
+    mark(id, { body, handle }) +
     '</g>'
   );
 }
@@ -45,4 +52,12 @@ export function favicon(): string {
     `<rect width="48" height="48" rx="11" fill="${colors.background}"/>` +
       placedMark('favicon', 34, 24, 24.5, colors.white),
   );
+}
+
+/**
+ * Android notification icon (96 px, transparent): the mark in white alone, handle included. The system draws only
+ * the picture's shape, tinted with the notification's accent colour.
+ */
+export function notificationIcon(): string {
+  return svgDoc(96, 96, placedMark('notification', 80, 48, 49, colors.white, colors.white));
 }

@@ -1,4 +1,4 @@
-// Phone builds must name the service; app.config.ts refuses a native build without it, this guards the rest.
+// Phone builds must name the service; app.config.ts and metro.config.js refuse a phone build without it.
 function resolveBaseUrl(): string {
   const configured = process.env.EXPO_PUBLIC_BASE_URL;
   if (!configured) {
