@@ -25,13 +25,22 @@ export interface LockoutLimit {
   forgetMs: number;
 }
 
+/** Beyond `max` wrong guesses for one account within `windowMs` (from all clients), each sign-in waits `slowMs`. */
+export interface CeilingLimit {
+  max: number;
+  windowMs: number;
+  slowMs: number;
+}
+
 export interface Limits {
   /** Password recovery requests per e-mail address. */
   recoveryPerAddress: WindowLimit;
   /** Password recovery requests per client address. */
   recoveryPerClient: WindowLimit;
-  /** Wrong sign-in guesses per account (any login, known or not). */
+  /** Wrong sign-in guesses per account (any login, known or not) from one client address. */
   signInPerAccount: LockoutLimit;
+  /** Wrong sign-in guesses per account from all clients together: slows, never locks. */
+  signInAccountCeiling: CeilingLimit;
   /** Wrong sign-in guesses per client address, over all accounts. */
   signInPerClient: LockoutLimit;
   /** Time to receive a request body, from the end of its headers. */
@@ -48,6 +57,7 @@ export function defaultLimits(): Limits {
     recoveryPerClient: { max: 3, windowMs: MINUTE },
     signInPerAccount: { free: 5, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
     signInPerClient: { free: 20, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+    signInAccountCeiling: { max: 100, windowMs: 60 * MINUTE, slowMs: 2000 },
     bodyTimeoutMs: 30_000,
     concurrentUploads: 4,
   };
@@ -67,7 +77,19 @@ export interface Settings {
   products: number | null;
   limits: Limits;
   quiet: boolean;
+  /** The clock and the timer of limits and lock-outs; tests give their own. */
+  time: Time;
 }
+
+export interface Time {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+export const realTime: Time = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
 
 export interface ServerOptions {
   host?: string;
@@ -81,6 +103,7 @@ export interface ServerOptions {
   uploadMaxBytes?: number;
   products?: number;
   limits?: Partial<Limits>;
+  time?: Time;
 }
 
 export function defaultSettings(): Settings {
@@ -96,6 +119,7 @@ export function defaultSettings(): Settings {
     products: null,
     limits: defaultLimits(),
     quiet: false,
+    time: realTime,
   };
 }
 
@@ -114,6 +138,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     products: options.products ?? base.products,
     limits: { ...base.limits, ...options.limits },
     quiet: options.quiet ?? false,
+    time: options.time ?? base.time,
   };
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { LockoutLimit, WindowLimit } from './config';
+import type { WindowLimit } from './config';
 
 // Keys seen once stay in memory until a sweep; sweeps run every so many writes.
 const SWEEP_EVERY = 1000;
@@ -22,7 +22,8 @@ export class WindowLimiter {
   hit(key: string, now: number): void {
     const recent = this.recent(key, now);
     recent.push(now);
-    this.hits.set(key, recent);
+    // Only the last `max` hits decide a wait.
+    this.hits.set(key, recent.length > this.limit.max ? recent.slice(-this.limit.max) : recent);
     if (++this.writes % SWEEP_EVERY === 0) {
       for (const [k, list] of this.hits)
         if (list[list.length - 1] <= now - this.limit.windowMs) this.hits.delete(k);
@@ -34,52 +35,6 @@ export class WindowLimiter {
     let first = 0;
     while (first < list.length && list[first] <= now - this.limit.windowMs) first++;
     return first === 0 ? list : list.slice(first);
-  }
-}
-
-interface Failures {
-  count: number;
-  lockedUntil: number;
-  lastAt: number;
-}
-
-/** Counts failures per key and locks the key, for longer and longer, once the free ones are used up. */
-export class Lockout {
-  private readonly failures = new Map<string, Failures>();
-  private writes = 0;
-
-  constructor(private readonly limit: LockoutLimit) {}
-
-  /** Time left of the key's lock; 0 when it is not locked. */
-  lockedFor(key: string, now: number): number {
-    const entry = this.current(key, now);
-    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
-  }
-
-  fail(key: string, now: number): void {
-    const entry = this.current(key, now) ?? { count: 0, lockedUntil: 0, lastAt: now };
-    entry.count += 1;
-    entry.lastAt = now;
-    const beyond = entry.count - this.limit.free;
-    if (beyond >= 0) {
-      const lock = Math.min(this.limit.maxLockMs, this.limit.lockMs * 2 ** Math.min(beyond, 30));
-      entry.lockedUntil = Math.max(entry.lockedUntil, now + lock);
-    }
-    this.failures.set(key, entry);
-    if (++this.writes % SWEEP_EVERY === 0) for (const k of [...this.failures.keys()]) this.current(k, now);
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private current(key: string, now: number): Failures | undefined {
-    const entry = this.failures.get(key);
-    if (entry && now > Math.max(entry.lastAt, entry.lockedUntil) + this.limit.forgetMs) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return entry;
   }
 }
 

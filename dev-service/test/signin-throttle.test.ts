@@ -149,3 +149,188 @@ describe('sign-in throttling per client address', () => {
     }
   });
 });
+
+/** A clock the test moves by hand, and a sleep that only records what it was asked to wait. */
+function handTime(): {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+  slept: number[];
+  advance(ms: number): void;
+} {
+  let at = 1_800_000_000_000;
+  const slept: number[] = [];
+  return {
+    now: () => at,
+    sleep: async (ms) => {
+      slept.push(ms);
+    },
+    slept,
+    advance: (ms) => {
+      at += ms;
+    },
+  };
+}
+
+/** Like handTime, but every sleep is held while `hold` is on, until `release`. */
+function gatedTime() {
+  const base = handTime();
+  let gate: Promise<void> | null = null;
+  let open = () => undefined as void;
+  const watchers: [number, () => void][] = [];
+  let held = 0;
+  return {
+    ...base,
+    sleep: async (ms: number) => {
+      base.slept.push(ms);
+      if (!gate) return;
+      held += 1;
+      for (const [n, wake] of watchers) if (held >= n) wake();
+      await gate;
+    },
+    hold() {
+      held = 0;
+      gate = new Promise<void>((resolve) => (open = resolve));
+    },
+    whenHeld: (n: number) =>
+      new Promise<void>((resolve) => (held >= n ? resolve() : watchers.push([n, resolve]))),
+    release() {
+      gate = null;
+      open();
+    },
+  };
+}
+
+describe('lock-outs only the guesser pays for', () => {
+  test('a burst of wrong guesses at three accounts leaves their owners free on another client', async () => {
+    const target = await startTestService();
+    try {
+      const owners = ['anna@example.com', 'boris@example.com', 'vera@example.com'];
+      for (const owner of owners) await register(target, owner);
+      const burst = await Promise.all(
+        Array.from({ length: 18 }, (_, i) => signIn(target, owners[i % 3], `wrong-${i}`, '127.0.0.1')),
+      );
+      assert.ok(burst.every((a) => a.json.auth !== 1));
+      for (const owner of owners) {
+        assert.equal((await signIn(target, owner, 'right-secret', '127.0.0.2')).json.auth, 1, owner);
+        // The guesser's own client stays locked for that account, the right password included.
+        assertThrottled(
+          await signIn(target, owner, 'right-secret', '127.0.0.1'),
+          `${owner} from the guesser`,
+        );
+      }
+    } finally {
+      await target.close();
+    }
+  });
+
+  test('a burst gets the same Retry-After whichever guess in it is right, and only five are checked', async () => {
+    // Sign-ins to an account past its ceiling wait in the service's sleep: held there, the first five guesses
+    // of each burst are seen to be in flight before the others are sent.
+    const time = gatedTime();
+    const target = await startTestService({
+      time,
+      limits: { signInAccountCeiling: { max: 1, windowMs: 60 * MINUTE, slowMs: 1 } },
+    });
+    try {
+      const bursts: Record<string, string[]> = {};
+      for (const [label, rightAt] of [
+        ['all wrong', -1],
+        ['the seventh right', 6],
+      ] as const) {
+        const email = `burst-${rightAt + 1}@example.com`;
+        await register(target, email);
+        await signIn(target, email, 'past the ceiling', '127.0.4.1');
+        const guess = (i: number) =>
+          signIn(target, email, i === rightAt ? 'right-secret' : `b-${i}`, '127.0.4.2');
+        time.hold();
+        const first = [0, 1, 2, 3, 4].map(guess);
+        await time.whenHeld(5);
+        const rest = [5, 6, 7, 8, 9, 10, 11].map(guess);
+        // An answer to another client: by then the service has read the rest of the burst.
+        await signIn(target, `other-${rightAt}@example.com`, 'wrong', '127.0.4.3');
+        time.release();
+        const answers = await Promise.all([...first, ...rest]);
+        const checked = answers.filter((a) => a.json.message === WRONG_PAIR);
+        assert.equal(checked.length, 5, label);
+        const refused = answers.filter((a) => !checked.includes(a));
+        for (const answer of refused) assertThrottled(answer, label);
+        bursts[label] = refused.map((a) => String(a.headers['retry-after']));
+      }
+      assert.deepEqual(bursts['the seventh right'], bursts['all wrong']);
+      assert.deepEqual([...new Set(bursts['all wrong'])], ['30']);
+    } finally {
+      time.release();
+      await target.close();
+    }
+  });
+
+  test('guesses sent at once from one client, the right one among them, never pass five at a time', async () => {
+    const target = await startTestService();
+    try {
+      await register(target, 'racing@example.com');
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          signIn(target, 'racing@example.com', i === 6 ? 'right-secret' : `r-${i}`),
+        ),
+      );
+      const right = answers.filter((a) => a.json.auth === 1).length;
+      const wrong = answers.filter((a) => a.json.message === WRONG_PAIR).length;
+      // A right guess clears the count before it: then five more may be checked, no more.
+      assert.ok(right === 1 ? wrong <= 9 : wrong === 5, `${right} right, ${wrong} wrong`);
+      const refused = answers.filter((a) => a.json.auth !== 1 && a.json.message !== WRONG_PAIR);
+      assert.ok(refused.length > 0);
+      for (const answer of refused) {
+        assertThrottled(answer, 'refused');
+        assert.equal(answer.headers['retry-after'], '30');
+      }
+    } finally {
+      await target.close();
+    }
+  });
+
+  test('past the ceiling of one account every sign-in to it waits, and the right one still gets in', async () => {
+    const time = handTime();
+    const target = await startTestService({
+      time,
+      limits: { signInAccountCeiling: { max: 4, windowMs: 60 * MINUTE, slowMs: 1500 } },
+    });
+    try {
+      await register(target, 'popular@example.com');
+      // Four guessers, one wrong guess each: no client is locked, the account reaches its ceiling.
+      for (let i = 0; i < 4; i++) {
+        const answer = await signIn(target, 'popular@example.com', `g-${i}`, `127.0.1.${i + 1}`);
+        assert.equal(answer.json.message, WRONG_PAIR);
+      }
+      assert.deepEqual(time.slept, []);
+      const owner = await signIn(target, 'popular@example.com', 'right-secret', '127.0.2.1');
+      assert.equal(owner.json.auth, 1);
+      assert.deepEqual(time.slept, [1500]);
+      assert.equal((await signIn(target, BUYER, DEMO_PASSWORD, '127.0.2.1')).json.auth, 1, 'other accounts');
+      assert.deepEqual(time.slept, [1500]);
+      // The wrong guesses age out of the window: no more waiting.
+      time.advance(60 * MINUTE + 1);
+      assert.equal((await signIn(target, 'popular@example.com', 'right-secret', '127.0.2.1')).json.auth, 1);
+      assert.deepEqual(time.slept, [1500]);
+    } finally {
+      await target.close();
+    }
+  });
+
+  test('locks run on the service clock: a client lock ends and the next wrong guess doubles it', async () => {
+    const time = handTime();
+    const target = await startTestService({ time });
+    try {
+      for (let i = 0; i < 20; i++) await signIn(target, `any-${i}@example.com`, 'x', '127.0.3.1');
+      const first = await signIn(target, SELLER, DEMO_PASSWORD, '127.0.3.1');
+      assertThrottled(first, 'locked');
+      assert.equal(first.headers['retry-after'], '30');
+      time.advance(30_001);
+      assert.equal((await signIn(target, 'any-20@example.com', 'x', '127.0.3.1')).json.message, WRONG_PAIR);
+      assert.equal((await signIn(target, SELLER, DEMO_PASSWORD, '127.0.3.1')).headers['retry-after'], '60');
+      time.advance(60_001);
+      assert.equal((await signIn(target, SELLER, DEMO_PASSWORD, '127.0.3.1')).json.auth, 1);
+    } finally {
+      await target.close();
+    }
+  });
+});

@@ -3,9 +3,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import { API, NOT_SIGNED_IN, type App, type Context } from '../context';
 import { statement } from '../db';
 import { bodySchema, recoveryOrigin, text, tooLong, typedFields, type TypedLimits } from '../http';
-import { clientAddress, Lockout, retryAfterSeconds, waitText, WindowLimiter } from '../limits';
+import { clientAddress, retryAfterSeconds, waitText, WindowLimiter } from '../limits';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import { endSession, startSession } from '../session';
+import { SignInThrottle } from '../throttle';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function normaliseEmail(email: string): string {
@@ -40,8 +41,7 @@ const PROFILE_FIELDS = Object.keys(PROFILE_LIMITS) as (keyof typeof PROFILE_LIMI
 
 export function registerAccountRoutes(app: App, { db, settings }: Context): void {
   const { limits } = settings;
-  const accountGuesses = new Lockout(limits.signInPerAccount);
-  const clientGuesses = new Lockout(limits.signInPerClient);
+  const guesses = new SignInThrottle(limits, settings.time);
   const recoveryByAddress = new WindowLimiter(limits.recoveryPerAddress);
   const recoveryByClient = new WindowLimiter(limits.recoveryPerClient);
 
@@ -57,8 +57,6 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       // Every login is counted alike, known or not, so the answers tell nothing about which accounts exist.
       const account = normaliseEmail(login);
       const client = clientAddress(request);
-      const lockedFor = (now: number) =>
-        Math.max(accountGuesses.lockedFor(account, now), clientGuesses.lockedFor(client, now));
       // A refusal in the sign-in answer's own form, so that the app reads it as one.
       const throttled = (ms: number) => {
         reply.header('retry-after', retryAfterSeconds(ms));
@@ -68,25 +66,21 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
         };
       };
 
-      const before = lockedFor(Date.now());
-      if (before > 0) return throttled(before);
-
-      const user = statement(db, 'SELECT id, group_id, password_hash FROM users WHERE email = ?').get(
-        account,
-      ) as { id: number; group_id: number; password_hash: string } | undefined;
-      const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-
-      // Guesses sent at once are all checked before any of them is counted: once the lock is on, their
-      // outcomes are hidden, right ones included.
-      const now = Date.now();
-      const locked = lockedFor(now);
-      if (!user || !ok) {
-        accountGuesses.fail(account, now);
-        clientGuesses.fail(client, now);
-        return locked > 0 ? throttled(lockedFor(now)) : { auth: 0, message: WRONG_PAIR };
+      const attempt = await guesses.begin(account, client);
+      if ('refusedFor' in attempt) return throttled(attempt.refusedFor);
+      let user: { id: number; group_id: number; password_hash: string } | undefined;
+      let ok = false;
+      try {
+        await attempt.pace();
+        user = statement(db, 'SELECT id, group_id, password_hash FROM users WHERE email = ?').get(
+          account,
+        ) as typeof user;
+        ok = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
+        attempt.settle(ok);
+      } finally {
+        attempt.drop();
       }
-      if (locked > 0) return throttled(locked);
-      accountGuesses.clear(account);
+      if (!user || !ok) return { auth: 0, message: WRONG_PAIR };
 
       if (os_id) statement(db, 'UPDATE users SET os_id = ? WHERE id = ?').run(os_id, user.id);
       startSession(db, reply, user.id);
