@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { ServerOptions } from '../src/server';
 import { BUYER, DEMO_PASSWORD, rawPost, SELLER, startTestService, type TestService } from './helpers';
 
 const MINUTE = 60_000;
@@ -200,10 +201,23 @@ function gatedTime() {
   };
 }
 
+const ceiling = (max: number, slowMs: number) => ({
+  signInAccountCeiling: { max, windowMs: 60 * MINUTE, slowMs },
+});
+
+/** A service of its own for one test, closed afterwards. */
+async function withService(options: ServerOptions, run: (target: TestService) => Promise<void>) {
+  const target = await startTestService(options);
+  try {
+    await run(target);
+  } finally {
+    await target.close();
+  }
+}
+
 describe('lock-outs only the guesser pays for', () => {
   test('a burst of wrong guesses at three accounts leaves their owners free on another client', async () => {
-    const target = await startTestService();
-    try {
+    await withService({}, async (target) => {
       const owners = ['anna@example.com', 'boris@example.com', 'vera@example.com'];
       for (const owner of owners) await register(target, owner);
       const burst = await Promise.all(
@@ -218,20 +232,14 @@ describe('lock-outs only the guesser pays for', () => {
           `${owner} from the guesser`,
         );
       }
-    } finally {
-      await target.close();
-    }
+    });
   });
 
   test('a burst gets the same Retry-After whichever guess in it is right, and only five are checked', async () => {
     // Sign-ins to an account past its ceiling wait in the service's sleep: held there, the first five guesses
     // of each burst are seen to be in flight before the others are sent.
     const time = gatedTime();
-    const target = await startTestService({
-      time,
-      limits: { signInAccountCeiling: { max: 1, windowMs: 60 * MINUTE, slowMs: 1 } },
-    });
-    try {
+    await withService({ time, limits: ceiling(1, 1) }, async (target) => {
       const bursts: Record<string, string[]> = {};
       for (const [label, rightAt] of [
         ['all wrong', -1],
@@ -258,15 +266,11 @@ describe('lock-outs only the guesser pays for', () => {
       }
       assert.deepEqual(bursts['the seventh right'], bursts['all wrong']);
       assert.deepEqual([...new Set(bursts['all wrong'])], ['30']);
-    } finally {
-      time.release();
-      await target.close();
-    }
+    }).finally(() => time.release());
   });
 
   test('guesses sent at once from one client, the right one among them, never pass five at a time', async () => {
-    const target = await startTestService();
-    try {
+    await withService({}, async (target) => {
       await register(target, 'racing@example.com');
       const answers = await Promise.all(
         Array.from({ length: 12 }, (_, i) =>
@@ -283,18 +287,12 @@ describe('lock-outs only the guesser pays for', () => {
         assertThrottled(answer, 'refused');
         assert.equal(answer.headers['retry-after'], '30');
       }
-    } finally {
-      await target.close();
-    }
+    });
   });
 
   test('past the ceiling of one account every sign-in to it waits, and the right one still gets in', async () => {
     const time = handTime();
-    const target = await startTestService({
-      time,
-      limits: { signInAccountCeiling: { max: 4, windowMs: 60 * MINUTE, slowMs: 1500 } },
-    });
-    try {
+    await withService({ time, limits: ceiling(4, 1500) }, async (target) => {
       await register(target, 'popular@example.com');
       // Four guessers, one wrong guess each: no client is locked, the account reaches its ceiling.
       for (let i = 0; i < 4; i++) {
@@ -311,15 +309,12 @@ describe('lock-outs only the guesser pays for', () => {
       time.advance(60 * MINUTE + 1);
       assert.equal((await signIn(target, 'popular@example.com', 'right-secret', '127.0.2.1')).json.auth, 1);
       assert.deepEqual(time.slept, [1500]);
-    } finally {
-      await target.close();
-    }
+    });
   });
 
   test('locks run on the service clock: a client lock ends and the next wrong guess doubles it', async () => {
     const time = handTime();
-    const target = await startTestService({ time });
-    try {
+    await withService({ time }, async (target) => {
       for (let i = 0; i < 20; i++) await signIn(target, `any-${i}@example.com`, 'x', '127.0.3.1');
       const first = await signIn(target, SELLER, DEMO_PASSWORD, '127.0.3.1');
       assertThrottled(first, 'locked');
@@ -329,8 +324,6 @@ describe('lock-outs only the guesser pays for', () => {
       assert.equal((await signIn(target, SELLER, DEMO_PASSWORD, '127.0.3.1')).headers['retry-after'], '60');
       time.advance(60_001);
       assert.equal((await signIn(target, SELLER, DEMO_PASSWORD, '127.0.3.1')).json.auth, 1);
-    } finally {
-      await target.close();
-    }
+    });
   });
 });
