@@ -1,6 +1,13 @@
-import { Transform } from 'node:stream';
+import { STATUS_CODES } from 'node:http';
+import { Transform, type Duplex } from 'node:stream';
 import { TextDecoder } from 'node:util';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
 
 import type { Limits, Settings } from './config';
 
@@ -86,8 +93,7 @@ export function registerJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser(['text/plain']);
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
     if (body.length === 0) done(null, undefined);
-    else
-      done(new HttpError(415, 'Тело запроса должно быть JSON (Content-Type: application/json)'), undefined);
+    else done(new HttpError(415, statusText(415)), undefined);
   });
   app.addHook('preValidation', async (request) => {
     if (request.method === 'POST' && request.body === undefined) request.body = {};
@@ -118,7 +124,7 @@ function guardedBody(
   const guard = new Transform({
     transform(chunk: Buffer, _encoding, callback) {
       received += chunk.length;
-      if (received > maxBytes) callback(new HttpError(413, 'Слишком большой запрос'));
+      if (received > maxBytes) callback(new HttpError(413, statusText(413)));
       else callback(null, chunk);
     },
   });
@@ -183,7 +189,7 @@ export function uploadGuard(
       if (Number(request.headers['content-length']) > JSON_BODY_LIMIT) {
         // Answered before the body is read; the connection closes after the answer.
         reply.header('connection', 'close');
-        throw new HttpError(413, 'Слишком большой запрос');
+        throw new HttpError(413, statusText(413));
       }
       return guardedBody(reply, payload, Number.POSITIVE_INFINITY, JSON_BODY_LIMIT);
     }
@@ -197,19 +203,98 @@ export function uploadGuard(
   };
 }
 
-export function registerErrorHandler(app: FastifyInstance): void {
+// What a status means, for errors that bring no Russian message of their own (the framework's, the HTTP parser's).
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Неверный запрос',
+  404: 'Не найдено',
+  408: 'Запрос не получен вовремя',
+  413: 'Слишком большой запрос',
+  414: 'Слишком длинный адрес',
+  415: 'Тело запроса должно быть JSON (Content-Type: application/json)',
+  431: 'Слишком большие заголовки запроса',
+  500: 'Внутренняя ошибка сервиса',
+  503: 'Сервис останавливается. Повторите запрос позже',
+};
+
+export function statusText(status: number): string {
+  return STATUS_TEXT[status] ?? (status < 500 ? STATUS_TEXT[400] : STATUS_TEXT[500]);
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Labels and limits of the texts users type into this route's fields (`characts/val` for nested ones). */
+    typed?: TypedLimits;
+  }
+}
+
+/**
+ * A schema refusal in words a user can act on: a text far over its limit names its field; whatever else fails
+ * the schema is something the app never sends.
+ */
+export function validationMessage(errors: FastifySchemaValidationError[], typed: TypedLimits = {}): string {
+  for (const error of errors) {
+    if (error.keyword !== 'maxLength') continue;
+    // "/characts/3/val" is the field "characts/val".
+    const field = error.instancePath
+      .split('/')
+      .filter((part) => part !== '' && !/^[0-9]+$/.test(part))
+      .join('/');
+    const limit = typed[field];
+    if (limit) return `Поле «${limit[0]}» длиннее ${limit[1]} символов`;
+  }
+  return STATUS_TEXT[400];
+}
+
+/** The raw answer to a connection whose request never became one (not HTTP, headers too large, too slow). */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ error: status, message: statusText(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/**
+ * Fastify options that route the framework's own refusals (a bad address, a path part over its length, a
+ * broken request, a missing Host) to the service's one error form.
+ */
+export const errorAnswerOptions = {
+  frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+    error.code === 'FST_ERR_BAD_URL'
+      ? sendError(reply, 400, 'Неверный адрес')
+      : sendError(reply, error.statusCode ?? 500, statusText(error.statusCode ?? 500)),
+  clientErrorHandler: answerClientError,
+  // Node would answer a missing Host itself, without a body; the hook below answers it in the service's form.
+  http: { requireHostHeader: false },
+  // Node's answer while closing has Fastify's form; the hook below answers it in the service's.
+  return503OnClosing: false,
+} as const;
+
+/** Every error answer is `{ error: <status>, message: "<Russian>" }`, whoever raised it. */
+export function registerErrorAnswers(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (closing) return sendError(reply.header('connection', 'close'), 503, statusText(503));
+    if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1 && !request.headers.host)
+      return sendError(reply, 400, statusText(400));
+  });
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err.validation) {
-      const where = err.validationContext ?? 'body';
-      return sendError(reply, 400, `Неверный запрос: ${where}${err.message.replace(/^body/, '')}`);
-    }
+    if (err.validation)
+      return sendError(reply, 400, validationMessage(err.validation, request.routeOptions.config.typed));
+    if (err instanceof HttpError) return sendError(reply, err.statusCode, err.message);
     const status = err.statusCode ?? 500;
-    if (status === 413) return sendError(reply, 413, 'Слишком большой запрос');
-    if (status === 415)
-      return sendError(reply, 415, 'Тело запроса должно быть JSON (Content-Type: application/json)');
-    if (status >= 400 && status < 500) return sendError(reply, status, err.message);
+    if (status >= 400 && status < 500) return sendError(reply, status, statusText(status));
     console.error(`${request.method} ${request.url.split('?')[0]}:`, err);
-    return sendError(reply, 500, 'Внутренняя ошибка сервиса');
+    return sendError(reply, 500, statusText(500));
   });
 }
 
@@ -268,13 +353,18 @@ export function typedText(max: number): { type: 'string'; maxLength: number } {
   return text(Math.max(max * 4, 1000));
 }
 
-/** The typed-text schema of every field of a limits table. */
+/**
+ * The schema of every field of a limits table: typed texts (a refusal past the limit, `tooLong`), or with
+ * `hard` the limit itself as the schema's cap.
+ */
 export function typedFields<L extends TypedLimits>(
   limits: L,
-): { [K in keyof L]: ReturnType<typeof typedText> } {
-  const properties: Record<string, ReturnType<typeof typedText>> = {};
-  for (const [field, [, max]] of Object.entries(limits)) properties[field] = typedText(max);
-  return properties as { [K in keyof L]: ReturnType<typeof typedText> };
+  hard = false,
+): { [K in keyof L]: ReturnType<typeof text> } {
+  const properties: Record<string, ReturnType<typeof text>> = {};
+  for (const [field, [, max]] of Object.entries(limits))
+    properties[field] = hard ? text(max) : typedText(max);
+  return properties as { [K in keyof L]: ReturnType<typeof text> };
 }
 
 /** The refusal message for the first typed text over its limit, or null. */

@@ -8,9 +8,10 @@ import { API, type App, type Context } from './context';
 import { isSeeded, openDatabase, removeDatabase } from './db';
 import {
   JSON_BODY_LIMIT,
+  errorAnswerOptions,
   recoveryOrigin,
   registerBodyDeadline,
-  registerErrorHandler,
+  registerErrorAnswers,
   registerJsonBodies,
   sendError,
   UploadSlots,
@@ -113,6 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: JSON_BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     forceCloseConnections: true,
+    ...errorAnswerOptions,
   }).withTypeProvider<JsonSchemaToTsProvider>();
   const ctx: Context = { db, settings, uploads: new UploadSlots(settings.limits.concurrentUploads) };
 
@@ -122,11 +124,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms} ms`);
     });
   }
+  registerErrorAnswers(app);
   // A public address over HTTPS means a TLS proxy in front: the cookie must not travel in plain text.
   registerSessions(app, db, settings.publicUrl?.startsWith('https://') ?? false);
   registerBodyDeadline(app, settings.limits);
   registerJsonBodies(app);
-  registerErrorHandler(app);
   registerAccountRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
   registerEditingRoutes(app, ctx);

@@ -18,6 +18,11 @@ const RESET_TOKEN_MS = 3_600_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+// Texts users type with no refusal of their own: the schema's cap is the limit.
+const SIGN_IN_LIMITS = { login: ['Логин', 320], password: ['Пароль', 1024] } satisfies TypedLimits;
+const RECOVERY_LIMITS = { email: ['E-mail', 320] } satisfies TypedLimits;
+const RESET_LIMITS = { password: ['Пароль', 1024] } satisfies TypedLimits;
+
 const REGISTER_LIMITS = {
   email: ['E-mail', 320],
   password: ['Пароль', 1024],
@@ -49,8 +54,9 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
     `${API}/authorize.php`,
     {
       schema: {
-        body: bodySchema({ login: text(320), password: text(1024), os_id: text(200) }, ['login', 'password']),
+        body: bodySchema({ ...typedFields(SIGN_IN_LIMITS, true), os_id: text(200) }, ['login', 'password']),
       },
+      config: { typed: SIGN_IN_LIMITS },
     },
     async (request, reply) => {
       const { login, password, os_id } = request.body;
@@ -113,6 +119,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       schema: {
         body: bodySchema({ type: { enum: [5, 6] }, ...typedFields(REGISTER_LIMITS) }, ['type']),
       },
+      config: { typed: REGISTER_LIMITS },
     },
     async (request) => {
       const { body } = request;
@@ -151,7 +158,10 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
 
   app.post(
     `${API}/lost_password.php`,
-    { schema: { body: bodySchema({ email: text(320) }, ['email']) } },
+    {
+      schema: { body: bodySchema(typedFields(RECOVERY_LIMITS, true), ['email']) },
+      config: { typed: RECOVERY_LIMITS },
+    },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const client = clientAddress(request);
@@ -211,7 +221,12 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
 
   app.post(
     `${API}/reset-password.php`,
-    { schema: { body: bodySchema({ token: text(200), password: text(1024) }, ['token', 'password']) } },
+    {
+      schema: {
+        body: bodySchema({ token: text(200), ...typedFields(RESET_LIMITS, true) }, ['token', 'password']),
+      },
+      config: { typed: RESET_LIMITS },
+    },
     async (request) => {
       const { token, password } = request.body;
       const tokenHash = hashToken(token);
@@ -250,6 +265,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       schema: {
         body: bodySchema(typedFields(PROFILE_LIMITS)),
       },
+      config: { typed: PROFILE_LIMITS },
     },
     async (request) => {
       const user = request.user;

@@ -2,7 +2,16 @@ import type { FastifyRequest } from 'fastify';
 
 import { API, type App, type Context } from '../context';
 import { statement } from '../db';
-import { bodySchema, idSchema, nullableIdSchema, originOf, pageSchema, text, toId } from '../http';
+import {
+  bodySchema,
+  idSchema,
+  nullableIdSchema,
+  originOf,
+  pageSchema,
+  toId,
+  typedFields,
+  type TypedLimits,
+} from '../http';
 import { listProducts, PAGE_SIZE, sectionScope } from '../listing';
 import {
   CHARACTERISTICS,
@@ -53,6 +62,8 @@ const filterSchema = {
   },
 } as const;
 
+const SEARCH_LIMITS = { search_by_name: ['Поиск', 200] } satisfies TypedLimits;
+
 const getProductsSchema = bodySchema({
   product: nullableIdSchema,
   category: nullableIdSchema,
@@ -60,7 +71,7 @@ const getProductsSchema = bodySchema({
   filter: filterSchema,
   sort: sortSchema,
   page: pageSchema,
-  search_by_name: text(200),
+  ...typedFields(SEARCH_LIMITS, true),
   user_products: { type: 'boolean' },
   count_prods: {
     anyOf: [
@@ -121,7 +132,8 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
     CHARACTERISTICS.filter((c) => EDITABLE_CODES.has(c.code)).map((c) => ({ code: c.code, name: c.name })),
   );
 
-  app.post(`${API}/get-products.php`, { schema: { body: getProductsSchema } }, async (request) => {
+  const getProductsOptions = { schema: { body: getProductsSchema }, config: { typed: SEARCH_LIMITS } };
+  app.post(`${API}/get-products.php`, getProductsOptions, async (request) => {
     const body = { ...request.body };
     // A null identifier counts as an absent one (clients pass on what a record holds).
     for (const key of ['category', 'postavschik'] as const) if (body[key] === null) delete body[key];

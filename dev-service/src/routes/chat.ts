@@ -10,7 +10,17 @@ import {
   type ChatRow,
   type MessageRow,
 } from '../chats';
-import { bodySchema, idSchema, originOf, text, toId, typedText, uploadBodyLimit, uploadGuard } from '../http';
+import {
+  bodySchema,
+  idSchema,
+  originOf,
+  text,
+  toId,
+  typedFields,
+  uploadBodyLimit,
+  uploadGuard,
+  type TypedLimits,
+} from '../http';
 import { findProduct } from '../products';
 import type { UserRow } from '../session';
 import { formatDate, formatDateTime } from '../text';
@@ -18,6 +28,7 @@ import { decodeChatFile, storeUpload, UploadError } from '../uploads';
 
 const ONLINE_MS = 5 * 60_000;
 const MESSAGE_MAX = 4000;
+const MESSAGE_LIMITS = { message: ['Сообщение', MESSAGE_MAX] } satisfies TypedLimits;
 
 const sendSchema = bodySchema({
   postavschik_id: idSchema,
@@ -27,7 +38,7 @@ const sendSchema = bodySchema({
   price: { anyOf: [{ type: 'number' }, text(30), { type: 'null' }] },
   buy: { enum: ['Y', 'N'] },
   type: { enum: ['delete_chat', 'file', 'text'] },
-  message: typedText(MESSAGE_MAX),
+  ...typedFields(MESSAGE_LIMITS),
   files: {
     type: 'array',
     minItems: 1,
@@ -153,6 +164,7 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
       bodyLimit: uploadBodyLimit(settings),
       preParsing: uploadGuard(uploads, (request) => request.user !== null, refuse),
       schema: { body: sendSchema },
+      config: { typed: MESSAGE_LIMITS },
     },
     async (request) => {
       const me = request.user;

@@ -28,6 +28,13 @@ const TEXT_LIMITS = {
   small_text: ['Краткое описание', 1000],
   main_text: ['Описание', 10000],
 } satisfies TypedLimits;
+// The fields of the request that users type into, for a refusal of a text far over its limit (400).
+const TYPED_FIELDS = {
+  ...TEXT_LIMITS,
+  color: ['Цвет', 50],
+  'characts/val': ['Характеристика', 300],
+  size: ['Размеры', 2000],
+} satisfies TypedLimits;
 const typed = (field: keyof typeof TEXT_LIMITS) => typedText(TEXT_LIMITS[field][1]);
 
 // Editors send back what a product record holds: a characteristic that is not set has the value false.
@@ -45,7 +52,7 @@ const addProductSchema = bodySchema({
   count: scalar('count'),
   small_text: { anyOf: [{ type: 'null' }, typed('small_text')] },
   main_text: { anyOf: [{ type: 'null' }, typed('main_text')] },
-  color: { type: 'array', maxItems: 20, items: text(50) },
+  color: { type: 'array', maxItems: 20, items: text(TYPED_FIELDS.color[1]) },
   characts: {
     type: 'array',
     maxItems: 50,
@@ -59,7 +66,7 @@ const addProductSchema = bodySchema({
             { type: 'null' },
             { type: 'boolean' },
             { type: 'number' },
-            text(300),
+            text(TYPED_FIELDS['characts/val'][1]),
             { type: 'array', maxItems: 50, items: text(100) },
           ],
         },
@@ -79,7 +86,7 @@ const addProductSchema = bodySchema({
       },
     },
   },
-  size: { anyOf: [{ type: 'null' }, text(2000)] },
+  size: { anyOf: [{ type: 'null' }, text(TYPED_FIELDS.size[1])] },
 });
 
 type Scalar = string | number | false | null;
@@ -130,6 +137,7 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
       bodyLimit: uploadBodyLimit(settings),
       preParsing: uploadGuard(uploads, (request) => request.user?.group_id === 5, refuse),
       schema: { body: addProductSchema },
+      config: { typed: TYPED_FIELDS },
     },
     async (request) => {
       const user = request.user;
