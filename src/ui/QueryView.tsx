@@ -40,11 +40,11 @@ export function QueryView<T>({ query, header, missing, edges, style, testID, chi
   if (data !== undefined && data !== null) return <>{children(data)}</>;
 
   const notice =
-    data === null && missing !== undefined
-      ? missing
-      : (query.isError || data === null) && !query.isFetching
-        ? <FailureView onRetry={() => void query.refetch()} />
-        : null;
+    data === null && missing !== undefined ? (
+      missing
+    ) : (query.isError || data === null) && !query.isFetching ? (
+      <FailureView onRetry={() => void query.refetch()} />
+    ) : null;
   const pageStyle = [styles.screen, style];
   if (notice === null) {
     return (

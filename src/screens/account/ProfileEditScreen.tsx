@@ -1,15 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { goBack, resetToLogin } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { saveUser } from '../../service';
-import { accountOutcome, type ProfileField } from '../../service/records/account';
-import { outcomeText, runAction } from '../../service/records/outcome';
-import { accountKeys, useProfileQuery } from '../../service/queries/account';
+import type { ProfileField } from '../../service/records/account';
+import { outcomeText } from '../../service/records/outcome';
+import { useProfileQuery, useSaveProfile } from '../../service/queries/account';
 import { FormScreen } from '../../ui/FormScreen';
 import { colors, fonts, HeaderBackAndName, LabelledField, NotLoadedView, textSizes } from '../../ui';
 import { profileFieldLabels } from './profileFieldLabels';
@@ -34,9 +32,8 @@ const INPUT_KIND: Partial<Record<ProfileField, TextInputProps>> = {
 
 export default function ProfileEditScreen({ navigation }: Props) {
   const profile = useProfileQuery();
-  const queryClient = useQueryClient();
   const [changes, setChanges] = useState<Changes>({});
-  const [saving, setSaving] = useState(false);
+  const saving = useSaveProfile();
 
   useEndedSession(
     profile.data,
@@ -53,15 +50,11 @@ export default function ProfileEditScreen({ navigation }: Props) {
   const { fields } = profile.data;
 
   const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const outcome = await runAction(saveUser(changes), accountOutcome);
-    setSaving(false);
+    if (saving.isPending) return;
+    const outcome = await saving.run(changes);
     if (outcome.kind === 'success') {
       showAlert('Данные успешно изменены', undefined, [{ text: 'OK' }]);
       goBack(navigation);
-      // The profile below shows the saved record.
-      void queryClient.invalidateQueries({ queryKey: accountKeys.profile() });
       return;
     }
     // The typed changes stay in the form for another try.
@@ -90,11 +83,11 @@ export default function ProfileEditScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Сохранить"
-          accessibilityState={{ busy: saving }}
+          accessibilityState={{ busy: saving.isPending }}
           onPress={() => void save()}
           style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
         >
-          {saving ? (
+          {saving.isPending ? (
             <ActivityIndicator color={colors.white} />
           ) : (
             <Text style={styles.buttonText}>Сохранить</Text>

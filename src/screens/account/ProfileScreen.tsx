@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,10 +20,8 @@ import { openInTab, openRoute, resetToLogin, type AnyNavigation } from '../../na
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { authLogout, type RootState } from '../../store';
-import { logoutUser } from '../../service';
-import { accountOutcome } from '../../service/records/account';
-import { outcomeText, runAction } from '../../service/records/outcome';
-import { forgetOwnData, useProfileQuery } from '../../service/queries/account';
+import { outcomeText } from '../../service/records/outcome';
+import { useProfileQuery, useSignOut } from '../../service/queries/account';
 import { colors, fonts, NotLoadedView, textSizes } from '../../ui';
 import { ProfileMenuCard } from './ProfileMenuCard';
 import { useEndedSession } from './useEndedSession';
@@ -72,11 +69,10 @@ const MAX_CARD = 168;
 export default function ProfileScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const queryClient = useQueryClient();
   // Read once: a sign-in or sign-out elsewhere does not change this screen; only its own sign-out does.
   const [signedIn, setSignedIn] = useState(() => store.getState().userAuth.isAuthorize);
   const profile = useProfileQuery({ enabled: signedIn });
-  const [signingOut, setSigningOut] = useState(false);
+  const signingOut = useSignOut();
   const { width } = useWindowDimensions();
 
   // A profile answer without the user's record: the service no longer knows this session.
@@ -90,22 +86,17 @@ export default function ProfileScreen({ navigation }: Props) {
   }, [signedIn, navigation]);
 
   const signOut = async () => {
-    if (signingOut) return;
-    setSigningOut(true);
-    const outcome = await runAction(logoutUser({ logout: true }), accountOutcome);
-    if (outcome.kind !== 'success') {
-      // Still signed in: everything stays, and the user is told.
-      setSigningOut(false);
-      showAlert(outcomeText(outcome, SIGN_OUT_FAILED) ?? SIGN_OUT_FAILED);
-      return;
-    }
-    // Each step finishes before the next; none of them rejects (failures are only logged).
-    await removeUserInfo();
-    await writeAutoAuth(false);
-    await clearCredentials();
-    setSignedIn(false);
-    dispatch(authLogout());
-    forgetOwnData(queryClient);
+    if (signingOut.isPending) return;
+    const outcome = await signingOut.run(async () => {
+      // Each step finishes before the next; none of them rejects (failures are only logged).
+      await removeUserInfo();
+      await writeAutoAuth(false);
+      await clearCredentials();
+      setSignedIn(false);
+      dispatch(authLogout());
+    });
+    // Still signed in after anything but a success: everything stays, and the user is told.
+    if (outcome.kind !== 'success') showAlert(outcomeText(outcome, SIGN_OUT_FAILED) ?? SIGN_OUT_FAILED);
   };
 
   if (!signedIn) return <View style={styles.screen} />;
@@ -143,13 +134,13 @@ export default function ProfileScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Выйти из профиля"
-          accessibilityState={{ busy: signingOut }}
+          accessibilityState={{ busy: signingOut.isPending }}
           onPress={() => void signOut()}
-          disabled={signingOut}
+          disabled={signingOut.isPending}
           hitSlop={10}
-          style={({ pressed }) => [styles.signOut, (pressed || signingOut) && styles.signOutDimmed]}
+          style={({ pressed }) => [styles.signOut, (pressed || signingOut.isPending) && styles.signOutDimmed]}
         >
-          {signingOut ? (
+          {signingOut.isPending ? (
             <ActivityIndicator size="small" color={colors.accent} style={styles.signOutIcon} />
           ) : (
             <MaterialIcons name="logout" size={20} color={colors.accent} style={styles.signOutIcon} />

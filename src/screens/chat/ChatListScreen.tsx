@@ -7,10 +7,9 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { openRoute, resetToLogin } from '../../navigation/helpers';
 import type { ChatStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { sendUserChat } from '../../service/chat';
-import { useChatListQuery } from '../../service/queries/chat';
-import { readDeleteChatAnswer, type ChatSummary } from '../../service/records/chat';
-import { outcomeText, runAction } from '../../service/records/outcome';
+import { useChatListQuery, useDeleteChat } from '../../service/queries/chat';
+import type { ChatSummary } from '../../service/records/chat';
+import { outcomeText } from '../../service/records/outcome';
 import { useAppSelector } from '../../store';
 import { HeaderBackAndName } from '../../ui';
 import { colors, fonts, textSizes } from '../../ui/theme';
@@ -21,6 +20,7 @@ type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
 export default function ChatListScreen({ navigation }: Props) {
   const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);
   const { data: chats = [], refetch } = useChatListQuery({ enabled: signedIn });
+  const { run: deleteChat } = useDeleteChat();
   // The load at creation is the first focus's refresh; every later focus asks again.
   const focusedBefore = useRef(false);
   const uncovered = useRef<{ key: string; methods: SwipeableMethods } | null>(null);
@@ -72,16 +72,11 @@ export default function ChatListScreen({ navigation }: Props) {
   const onDelete = useCallback(
     async (chat: ChatSummary) => {
       closeUncovered();
-      const outcome = await runAction(
-        sendUserChat({ type: 'delete_chat', client_id: chat.key }),
-        readDeleteChatAnswer,
-      );
-      // Whatever the service answered, the list shows its view; a request that failed changes nothing.
-      if (outcome.kind !== 'failure') void refetch();
+      const outcome = await deleteChat(chat.key);
       const text = outcomeText(outcome, 'Не удалось удалить чат');
       if (text !== undefined) showAlert(text);
     },
-    [closeUncovered, refetch],
+    [closeUncovered, deleteChat],
   );
 
   if (!signedIn) return <View style={styles.screen} />;

@@ -1,7 +1,6 @@
 import 'dayjs/locale/ru';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -13,23 +12,23 @@ import type { ChatStackParamList } from '../../navigation/types';
 import { openInBrowser } from '../../platform/browser';
 import { showAlert } from '../../platform/dialogs';
 import { pickFromGallery } from '../../platform/pictures';
-import { sendUserChat, type ChatFile, type ChatParty } from '../../service/chat';
+import type { ChatFile, ChatParty } from '../../service/chat';
 import {
-  chatKeys,
   useChatDialogQuery,
   useChatListQuery,
+  useSendChatFile,
+  useSendChatText,
+  useDialogLoadTime,
   type DialogAddress,
 } from '../../service/queries/chat';
 import {
   localEntryTime,
   peerAddress,
   readChatData,
-  readFileSendAnswer,
-  readTextSendAnswer,
   type ChatMessage,
   type SentFile,
 } from '../../service/records/chat';
-import { outcomeText, runAction } from '../../service/records/outcome';
+import { outcomeText } from '../../service/records/outcome';
 import { FailureView, WaitingSpinner } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
 import { DialogHeader } from './DialogHeader';
@@ -76,7 +75,6 @@ export default function DialogScreen({ navigation, route }: Props) {
   const chatData = params.chatData;
   const messageId = chatData === undefined ? params.message_id : undefined;
   const fromNotification = messageId !== undefined;
-  const queryClient = useQueryClient();
 
   // A conversation record names the party; a notification gives only the conversation's number.
   const chatPeer = useMemo(() => peerAddress(chatData), [chatData]);
@@ -102,16 +100,15 @@ export default function DialogScreen({ navigation, route }: Props) {
   const header = readChatData(chatData);
   const title = fromNotification ? (dialog.data?.userAnswer ?? '') : header.name;
 
+  const { run: sendText } = useSendChatText();
+  const { run: sendFileMessage } = useSendChatFile();
   const [text, setText] = useState('');
   const [appended, setAppended] = useState<Appended[]>([]);
   const [sending, setSending] = useState<Shown[]>([]);
   const localNumber = useRef(0);
   const nextLocalKey = (prefix: string) => `${prefix}-${++localNumber.current}`;
 
-  const currentLoad = useCallback(
-    () => (address ? (queryClient.getQueryState(chatKeys.dialog(address))?.dataUpdatedAt ?? 0) : 0),
-    [address, queryClient],
-  );
+  const currentLoad = useDialogLoadTime(address);
 
   const append = useCallback(
     (entries: Shown[]) => {
@@ -145,10 +142,7 @@ export default function DialogScreen({ navigation, route }: Props) {
       if (!peer) return false;
       const key = nextLocalKey('sending');
       setSending((list) => [{ key, message: placeholder, createdAt: new Date(), pending: true }, ...list]);
-      const outcome = await runAction(
-        sendUserChat({ ...peer, message: '', type: 'file', files: [file] }, { upload: true }),
-        readFileSendAnswer,
-      );
+      const outcome = await sendFileMessage({ party: peer, file });
       setSending((list) => list.filter((entry) => entry.key !== key));
       if (outcome.kind === 'success') {
         appendSentFile(outcome.value, file.type_file === 'image' ? 'image' : 'audio');
@@ -162,7 +156,7 @@ export default function DialogScreen({ navigation, route }: Props) {
       );
       return false;
     },
-    [peer, appendSentFile],
+    [peer, appendSentFile, sendFileMessage],
   );
 
   const onSend = useCallback(
@@ -176,7 +170,7 @@ export default function DialogScreen({ navigation, route }: Props) {
         giveBack();
         return;
       }
-      const outcome = await runAction(sendUserChat({ ...peer, message: first.text }), readTextSendAnswer);
+      const outcome = await sendText({ party: peer, message: first.text });
       if (outcome.kind === 'success') {
         append(
           handed.map((entry) => ({
@@ -190,7 +184,7 @@ export default function DialogScreen({ navigation, route }: Props) {
       showAlert(outcomeText(outcome, 'Не удалось отправить сообщение') ?? '');
       giveBack();
     },
-    [peer, append],
+    [peer, append, sendText],
   );
 
   const onAttach = useCallback(async () => {

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,20 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../platform/dialogs';
-import { askPushPermissionOnce } from '../../platform/pushPermission';
-import { setUpPush, type PushNotification } from '../../platform/push';
-import { authorize } from '../../service';
-import { readSignInAnswer } from '../../service/records/account';
-import { CONNECTION_FAILED_TEXT, runAction, type ActionOutcome } from '../../service/records/outcome';
-import {
-  forgetOwnData,
-  useOwnProductsPreloadQuery,
-  type OwnProductsPreload,
-  type SectionPreload,
-  type SellersPreload,
-  useSectionPreloadQuery,
-  useSellersPreloadQuery,
-} from '../../service/queries/account';
+import { useSignIn } from '../../service/queries/account';
+import { CONNECTION_FAILED_TEXT, type ActionOutcome } from '../../service/records/outcome';
 import { colors, fonts, PageLoader, textSizes } from '../../ui';
 import {
   readAutoAuth,
@@ -38,17 +25,12 @@ import {
   writeAutoAuth,
   writeUserInfo,
 } from '../../settings/deviceSettings';
-import { openFreshTabs, openInTabFromRoot, openRoute } from '../../navigation/helpers';
+import { openFreshTabs, openRoute } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
-import {
-  authSuccess,
-  errorAuth,
-  saveMeListProduct,
-  saveProductInCatigory,
-  saveProvider,
-  useAppSelector,
-} from '../../store';
+import { authSuccess, errorAuth, useAppSelector } from '../../store';
 import { Preloader } from '../../ui/Preloader';
+import { usePreloadsToStore } from './usePreloadsToStore';
+import { usePushSetUp } from './usePushSetUp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
@@ -63,93 +45,22 @@ const LINKS = [
 
 type Credentials = { login: string; password: string };
 
-/**
- * Runs once a sign-in has succeeded and the new tab screen is open (the place for what follows a first sign-in,
- * such as asking for the push permission).
- */
-function afterSignIn(): void {
-  // Nothing yet.
-}
-
-/**
- * Hands a preload's answer to the store when this screen's own request brings it; an answer cached by an earlier
- * sign-in screen is not written again.
- */
-function useStoreAnswer<T>(query: UseQueryResult<T>, write: (data: T) => void): void {
-  const { data, isFetchedAfterMount } = query;
-  useEffect(() => {
-    if (data !== undefined && isFetchedAfterMount) write(data);
-  }, [data, isFetchedAfterMount, write]);
-}
-
 export default function LoginScreen({ navigation }: Props) {
   const dispatch = useDispatch();
-  const queryClient = useQueryClient();
   const authError = useAppSelector((state) => state.userAuth.error === true);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [pending, setPending] = useState(0);
-  const osId = useRef('');
   const passwordInput = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);
   // A transport failure of an automatic sign-in is told once, not again at every focus.
   const autoFailureTold = useRef(false);
   // Own goods are asked for at creation and again after each sign-in, so that the user's goods are recognised.
   const [signInRound, setSignInRound] = useState(0);
+  const { run: signIn } = useSignIn();
 
-  // The shared lists, once per sign-in screen; each answer is stored when it arrives, a failure stores nothing.
-  // No user record is preloaded: there is no identifier to ask for, and nothing reads that slice.
-  const sellers = useSellersPreloadQuery();
-  const ownProducts = useOwnProductsPreloadQuery(signInRound);
-  const section = useSectionPreloadQuery();
-  const storeSellers = useCallback(
-    ({ sellers: found }: SellersPreload) => {
-      if (found.length > 0) dispatch(saveProvider(found));
-    },
-    [dispatch],
-  );
-  const storeOwnProducts = useCallback(
-    ({ stored }: OwnProductsPreload) => {
-      dispatch(saveMeListProduct(stored));
-    },
-    [dispatch],
-  );
-  const storeSection = useCallback(
-    ({ stored }: SectionPreload) => {
-      dispatch(saveProductInCatigory(stored));
-    },
-    [dispatch],
-  );
-  useStoreAnswer(sellers, storeSellers);
-  useStoreAnswer(ownProducts, storeOwnProducts);
-  useStoreAnswer(section, storeSection);
-  useEffect(() => {
-    if (sellers.isError) console.warn('e', 'sellers preload failed');
-  }, [sellers.isError]);
-  useEffect(() => {
-    if (ownProducts.isError) console.warn('e', 'own products request failed');
-  }, [ownProducts.isError]);
-  useEffect(() => {
-    if (section.isError) console.warn('e', 'section preload failed');
-  }, [section.isError]);
-
-  // A tapped notification opens its conversation in the chat tab. While this screen is the only one there is no
-  // tab screen to open it in, and nothing happens.
-  useEffect(
-    () =>
-      setUpPush({
-        onReceived: () => undefined,
-        onOpened: (notification: PushNotification) => {
-          const chatId = notification.additionalData.chat_id;
-          if (typeof chatId !== 'number' && (typeof chatId !== 'string' || chatId === '')) return;
-          openInTabFromRoot(navigation, 'Чат', 'dialog', { message_id: chatId });
-        },
-        onIds: ({ userId }) => {
-          osId.current = userId;
-        },
-      }),
-    [navigation],
-  );
+  usePreloadsToStore(signInRound);
+  const { currentPushId, afterSignIn } = usePushSetUp(navigation);
 
   /** A sign-in that brought no answer: told, except a repeated automatic one. */
   const tellNoAnswer = useCallback(
@@ -166,10 +77,11 @@ export default function LoginScreen({ navigation }: Props) {
     async (fields: Credentials, automatic: boolean) => {
       setPending((count) => count + 1);
       const settle = () => setPending((count) => Math.max(0, count - 1));
-      const outcome = await runAction(
-        authorize({ login: fields.login, password: fields.password, os_id: osId.current }),
-        (answer) => ({ kind: 'success', value: readSignInAnswer(answer) }),
-      );
+      const outcome = await signIn({
+        login: fields.login,
+        password: fields.password,
+        os_id: currentPushId(),
+      });
       if (outcome.kind !== 'success') {
         // Nothing is written and the fields stay: "Войти" can be pressed again.
         settle();
@@ -183,14 +95,10 @@ export default function LoginScreen({ navigation }: Props) {
         dispatch(authSuccess());
         await writeAutoAuth(true);
         settle();
-        // Whatever an earlier user's profile left in the cache is not this user's.
-        forgetOwnData(queryClient);
         openFreshTabs(navigation);
-        // The first successful sign-in on this device asks once for the notification permission.
-        void askPushPermissionOnce();
+        afterSignIn();
         // The list asked for when this screen opened may predate this sign-in: ask again.
         setSignInRound((round) => round + 1);
-        afterSignIn();
         return;
       }
       await writeAutoAuth(false);
@@ -198,7 +106,7 @@ export default function LoginScreen({ navigation }: Props) {
       dispatch(errorAuth());
       showAlert('Неправильная пара логин/пароль');
     },
-    [dispatch, navigation, queryClient, tellNoAnswer],
+    [afterSignIn, currentPushId, dispatch, navigation, signIn, tellNoAnswer],
   );
 
   // Counts the user's edits, so that a stored pair read after the user started typing does not replace it.

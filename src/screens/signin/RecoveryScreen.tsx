@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
-import { recoveryUser } from '../../service';
-import { recoveryOutcome } from '../../service/records/account';
-import { outcomeText, runAction } from '../../service/records/outcome';
+import { useRecovery } from '../../service/queries/account';
+import { outcomeText } from '../../service/records/outcome';
 import { LabelledField, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
@@ -27,6 +26,7 @@ export default function RecoveryScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<ErrorKind | undefined>();
   const [busy, setBusy] = useState(false);
+  const { run: recover } = useRecovery();
 
   const change = (text: string) => {
     setEmail(text);
@@ -41,7 +41,7 @@ export default function RecoveryScreen({ navigation }: Props) {
       return;
     }
     setBusy(true);
-    const outcome = await runAction(recoveryUser({ email }), recoveryOutcome);
+    const outcome = await recover(email);
     if (outcome.kind === 'success') {
       // Stored before the sign-in screen gains focus: it shows the address and, with automatic sign-in off,
       // does not sign in with an old password.

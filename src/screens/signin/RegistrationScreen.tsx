@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
-import { registerUser, type RegisterFields } from '../../service';
-import { accountOutcome } from '../../service/records/account';
-import { outcomeText, runAction } from '../../service/records/outcome';
+import type { RegisterFields } from '../../service';
+import { useRegister } from '../../service/queries/account';
+import { outcomeText } from '../../service/records/outcome';
 import { colors, fonts, LabelledField, SubmitButton, textSizes, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
@@ -105,6 +105,7 @@ export default function RegistrationScreen({ navigation }: Props) {
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
+  const { run: register } = useRegister();
 
   const change = (field: TextField) => (text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
@@ -118,7 +119,7 @@ export default function RegistrationScreen({ navigation }: Props) {
     if (Object.keys(found).length > 0) return;
 
     setBusy(true);
-    const outcome = await runAction(registerUser(registrationRequest(type, values)), accountOutcome);
+    const outcome = await register(registrationRequest(type, values));
     if (outcome.kind === 'success') {
       // Both are stored before the sign-in screen gains focus, so it signs the new user in by itself.
       // The button stays busy meanwhile: this account is made, a second press must not send it again.

@@ -40,9 +40,10 @@ export function useAction<V, T = undefined>(perform: Perform<V, T>): Action<V, T
   const run = useCallback(
     (variables: V) => {
       setRunning((count) => count + 1);
-      const outcome = perform(queryClient, variables).catch(
-        (error: unknown): ActionOutcome<T> => ({ kind: 'failure', error }),
-      );
+      const outcome = perform(queryClient, variables).catch((error: unknown): ActionOutcome<T> => ({
+        kind: 'failure',
+        error,
+      }));
       return new Promise<ActionOutcome<T>>((resolve) => {
         void outcome.then((value) => {
           if (!mounted.current) return;

@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getChatDialog, getUserChats, sendUserChat, type ChatFile, type ChatParty } from '../chat';
 import type { Identifier } from '../records/common';
@@ -68,6 +69,18 @@ export function useChatDialogQuery(address: DialogAddress | null) {
   });
 }
 
+/**
+ * When the dialog's latest load arrived, read at the time of the call (0 before any): an entry a send appends
+ * belongs to that load and goes with the next one.
+ */
+export function useDialogLoadTime(address: DialogAddress | null): () => number {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => (address ? (queryClient.getQueryState(chatKeys.dialog(address))?.dataUpdatedAt ?? 0) : 0),
+    [address, queryClient],
+  );
+}
+
 // --- Writes ------------------------------------------------------------------------------------------------------
 
 export type TextSend = { party: ChatParty; message: string };
@@ -89,7 +102,10 @@ const sendFile: Perform<FileSend, SentFile> = (_queryClient, { party, file }) =>
 export const useSendChatFile = () => useAction(sendFile);
 
 const deleteChat: Perform<string, undefined> = async (queryClient, key) => {
-  const outcome = await runAction(sendUserChat({ type: 'delete_chat', client_id: key }), readDeleteChatAnswer);
+  const outcome = await runAction(
+    sendUserChat({ type: 'delete_chat', client_id: key }),
+    readDeleteChatAnswer,
+  );
   // Whatever the service answered, the list shows its view; a request that failed changes nothing.
   if (outcome.kind !== 'failure') void queryClient.invalidateQueries({ queryKey: chatKeys.list() });
   return outcome;

@@ -5,5 +5,7 @@ import type { ProductsPage } from '../records/product';
  * is at least that count.
  */
 export function nextPageOf(lastPage: ProductsPage, _pages: ProductsPage[], lastPageParam: number) {
-  return lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount ? lastPageParam + 1 : undefined;
+  return lastPage.pageCount !== undefined && lastPageParam < lastPage.pageCount
+    ? lastPageParam + 1
+    : undefined;
 }

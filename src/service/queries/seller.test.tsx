@@ -15,7 +15,10 @@ import { useProductQuery } from './product';
 import { useDeleteProduct, useMyProductsQuery, useSaveProduct } from './seller';
 
 const card = (id: number | string, name = `Товар ${id}`) => ({ id, name, price: 100 });
-const pageOf = (ids: (number | string)[], count = 3) => ({ products: ids.map((id) => card(id)), count_all_pages: count });
+const pageOf = (ids: (number | string)[], count = 3) => ({
+  products: ids.map((id) => card(id)),
+  count_all_pages: count,
+});
 
 type Body = { page?: number; product?: unknown };
 const bodyOf = (request: RecordedRequest) => (request.body ?? {}) as Body;
@@ -125,7 +128,13 @@ describe('my products after a write', () => {
     ['Товар 3', 'Товар 2', 'Товар 4'],
   ];
   it.each([
-    ['deleted', '2', { error: 0 }, [['Товар 1'], ['Товар 3', 'Товар 4']], [['Товар 1'], ['Товар 3', 'Товар 4']]],
+    [
+      'deleted',
+      '2',
+      { error: 0 },
+      [['Товар 1'], ['Товар 3', 'Товар 4']],
+      [['Товар 1'], ['Товар 3', 'Товар 4']],
+    ],
     ['refused', 2, { error: 1 }, [['Товар 1'], ['Товар 3', 'Товар 4']], listed],
     ['not listed', 9, { error: 1 }, listed, listed],
   ])(
@@ -133,7 +142,10 @@ describe('my products after a write', () => {
     async (_case, id, answer, meanwhile, after) => {
       let answerDelete: (value: unknown) => void = () => undefined;
       const { view, names } = await sellerCache({
-        pages: [[1, 2], [3, '2', 4]],
+        pages: [
+          [1, 2],
+          [3, '2', 4],
+        ],
         routes: { '/del-good.php': () => new Promise((resolve) => (answerDelete = resolve)) },
       });
       let outcome: Promise<unknown> = Promise.resolve();

@@ -1,20 +1,15 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openInTab, openRoute, resetToLogin } from '../../../navigation/helpers';
 import type { ProductParams } from '../../../navigation/types';
 import { showAlert } from '../../../platform/dialogs';
-import { sendUserChat, sendVote, servicePictureUrl, type Product } from '../../../service';
-import { productKeys, useProductQuery } from '../../../service/queries/product';
-import {
-  outcomeText,
-  readUnreadAnswer,
-  runAction,
-  type ActionOutcome,
-} from '../../../service/records/outcome';
+import { servicePictureUrl, type Product } from '../../../service';
+import { usePurchase } from '../../../service/queries/chat';
+import { useProductQuery, useVote } from '../../../service/queries/product';
+import { outcomeText } from '../../../service/records/outcome';
 import { colors } from '../../../ui';
 import { RecordNotShown } from '../RecordNotShown';
 import { FullScreenPhoto } from './FullScreenPhoto';
@@ -37,20 +32,6 @@ type Props = {
 export const PURCHASE_REFUSED_TEXT = 'Не удалось оформить покупку';
 export const VOTE_REFUSED_TEXT = 'Не удалось отправить оценку';
 
-/**
- * An action whose request the press has already sent (so it goes out at once, exactly once): tracks that it
- * runs, and hands its outcome to the press's callbacks only while the screen is still there. Never retried; a
- * request that timed out is not sent again by itself.
- */
-function useSentAction() {
-  return useMutation({
-    mutationFn: (sent: Promise<ActionOutcome>) => sent,
-    retry: false,
-    // Offline, the outcome is the request's own failure rather than a wait for the network.
-    networkMode: 'always',
-  });
-}
-
 /** Photo addresses of the gallery, in key order. */
 function galleryPhotos(product: Product | null | undefined): string[] {
   const photos: string[] = [];
@@ -63,13 +44,12 @@ function galleryPhotos(product: Product | null | undefined): string[] {
 
 export default function ProductScreen({ navigation, route }: Props) {
   const { id, editable = false } = route.params;
-  const queryClient = useQueryClient();
   const product = useProductQuery(id);
   const [showModal, setShowModal] = useState(false);
   const [imageFullSource, setImageFullSource] = useState<string | null>(null);
 
-  const purchase = useSentAction();
-  const vote = useSentAction();
+  const purchase = usePurchase();
+  const vote = useVote();
 
   // The system back action closes an open overlay before it leaves the screen.
   useEffect(() => {
@@ -103,37 +83,26 @@ export default function ProductScreen({ navigation, route }: Props) {
   const category = data.category;
   const productId = data.id ?? id;
 
-  const buy = () => {
+  const buy = async () => {
     if (purchase.isPending || seller?.id === undefined) return;
     const sellerId = seller.id;
-    const sent = runAction(
-      sendUserChat({ postavschik_id: sellerId, product_id: productId, price: data.price, buy: 'Y' }),
-      readUnreadAnswer,
-    );
-    purchase.mutate(sent, {
-      onSuccess: (outcome) => {
-        if (outcome.kind === 'success') {
-          openInTab(navigation, 'Чат', 'dialog', { chatData: { client_id: sellerId, name: seller.name } });
-        } else {
-          showAlert(outcomeText(outcome, PURCHASE_REFUSED_TEXT) ?? PURCHASE_REFUSED_TEXT);
-        }
-      },
-    });
+    const outcome = await purchase.run({ sellerId, productId, price: data.price });
+    if (outcome.kind === 'success') {
+      openInTab(navigation, 'Чат', 'dialog', { chatData: { client_id: sellerId, name: seller.name } });
+    } else {
+      showAlert(outcomeText(outcome, PURCHASE_REFUSED_TEXT) ?? PURCHASE_REFUSED_TEXT);
+    }
   };
 
-  const onSendVote = (mark: number) => {
+  const onSendVote = async (mark: number) => {
     if (vote.isPending) return;
-    vote.mutate(runAction(sendVote({ product_id: id, rating: mark }), readUnreadAnswer), {
-      onSuccess: (outcome) => {
-        if (outcome.kind === 'success') {
-          setShowModal(false);
-          void queryClient.invalidateQueries({ queryKey: productKeys.detail(id) });
-        } else {
-          // The window stays open with the chosen mark, so "Ок" sends it again.
-          showAlert(outcomeText(outcome, VOTE_REFUSED_TEXT) ?? VOTE_REFUSED_TEXT);
-        }
-      },
-    });
+    const outcome = await vote.run({ productId: id, rating: mark });
+    if (outcome.kind === 'success') {
+      setShowModal(false);
+    } else {
+      // The window stays open with the chosen mark, so "Ок" sends it again.
+      showAlert(outcomeText(outcome, VOTE_REFUSED_TEXT) ?? VOTE_REFUSED_TEXT);
+    }
   };
 
   // The editor refreshes this screen by invalidating its query when it saves.
@@ -155,14 +124,14 @@ export default function ProductScreen({ navigation, route }: Props) {
       <PurchaseBar
         busy={purchase.isPending}
         canBuy={seller?.id !== undefined}
-        onBuy={buy}
+        onBuy={() => void buy()}
         onSignIn={() => resetToLogin(navigation)}
       />
       {showModal ? (
         <RateProduct
           busy={vote.isPending}
           onBackdropDismiss={() => setShowModal(false)}
-          onRateProduct={onSendVote}
+          onRateProduct={(mark) => void onSendVote(mark)}
         />
       ) : null}
       {imageFullSource !== null ? (
