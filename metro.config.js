@@ -1,4 +1,4 @@
-// Expo's defaults, plus WOFF2 as an asset type for the web font subsets, and the web's icon subsets.
+// Expo's defaults, plus WOFF2 as an asset type for the web font subsets, and the icon subsets.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,18 +11,17 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, publicSettingsCacheKey()].filter(Boolean).join(':');
 config.resolver.assetExts.push('woff2');
 
-// On the web the icon families resolve to modules holding only the glyphs the app uses (src/ui/icons, made by
-// `npm run assets`); phones keep the library's fonts, which ship inside the app anyway.
-const webIconSubsets = {
-  '@expo/vector-icons/MaterialIcons': path.resolve(__dirname, 'src/ui/icons/MaterialIcons.ts'),
-  '@expo/vector-icons/MaterialCommunityIcons': path.resolve(
-    __dirname,
-    'src/ui/icons/MaterialCommunityIcons.ts',
-  ),
+// The icon families resolve to modules holding only the glyphs the app uses (src/ui/icons, made by
+// `npm run assets`): a WOFF2 subset on the web, a TTF subset on the phones.
+const iconFamilies = ['MaterialIcons', 'MaterialCommunityIcons'];
+const iconSubset = (moduleName, platform) => {
+  const family = iconFamilies.find((name) => moduleName === `@expo/vector-icons/${name}`);
+  if (!family) return undefined;
+  return path.resolve(__dirname, `src/ui/icons/${family}${platform === 'web' ? '' : '.native'}.ts`);
 };
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const subset = platform === 'web' ? webIconSubsets[moduleName] : undefined;
+  const subset = iconSubset(moduleName, platform);
   if (subset) return { type: 'sourceFile', filePath: subset };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,12 +1,12 @@
 /**
- * Draws every picture the app ships and writes them as PNG under src/image/, and makes the web font subsets and
- * the web icon subsets (src/ui/icons).
+ * Draws every picture the app ships and writes them as PNG under src/image/, and makes the font subsets (WOFF2 for
+ * the web, TTF for the phones) of the text fonts (src/fonts) and of the icon fonts (src/ui/icons).
  * Run with `npm run assets`; the output depends only on this code and the bundled Montserrat font.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeWebFonts } from './assets/fonts';
+import { makeTextFonts } from './assets/fonts';
 import { makeIconFonts } from './assets/icons';
 import { adaptiveIcon, appIcon, favicon, notificationIcon, splash } from './assets/appIcons';
 import { metals, tariffBadge } from './assets/badges';
@@ -83,7 +83,7 @@ for (const file of ['product/empty.png', 'preloaderScreen/preloader_screen.png']
   console.log(`public/src/image/${file}  copy for the web export`);
 }
 
-makeWebFonts()
+makeTextFonts()
   .then(makeIconFonts)
   .catch((error: unknown) => {
     console.error(error);

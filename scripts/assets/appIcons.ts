@@ -15,9 +15,7 @@ function placedMark(
   const x = cx - (MARK_BOX.x + MARK_BOX.width / 2) * scale;
   const y = cy - (MARK_BOX.y + MARK_BOX.height / 2) * scale;
   return (
-    `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">` +
-    mark(id, { body, handle }) +
-    '</g>'
+    `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">` + mark(id, { body, handle }) + '</g>'
   );
 }
 

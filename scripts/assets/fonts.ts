@@ -1,5 +1,6 @@
-// Web fonts: WOFF2 subsets of the app's fonts with the Latin and Cyrillic letters and the punctuation the texts use,
-// so the browser loads a fraction of the full TTFs before it draws. Phones keep the TTFs.
+// Text fonts: subsets of the app's fonts with the Latin and Cyrillic letters and the punctuation the texts use, as
+// WOFF2 for the web (the browser loads a fraction of the full TTFs before it draws) and as TTF for the phones
+// (which ship them inside the app).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,7 @@ const ranges: [number, number][] = [
   [0x2116, 0x2116], // numero sign
   [0x2190, 0x2193], // arrows of the sort options
   [0x2212, 0x2212], // minus sign
+  [0x221e, 0x221e], // infinity: a tariff without a limit
 ];
 
 const characters = ranges
@@ -22,29 +24,36 @@ const characters = ranges
   .join('');
 
 const root = path.resolve(__dirname, '../..');
-const fonts: { source: string; target: string }[] = [
+const fonts: { source: string; family: string }[] = [
   {
     source: 'node_modules/@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf',
-    target: 'Montserrat-Regular.woff2',
+    family: 'Montserrat-Regular',
   },
   {
     source: 'node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',
-    target: 'Montserrat-Bold.woff2',
+    family: 'Montserrat-Bold',
   },
   {
     source: 'node_modules/@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
-    target: 'OpenSans-Bold.woff2',
+    family: 'OpenSans-Bold',
   },
 ];
 
-export async function makeWebFonts(): Promise<void> {
-  const dir = path.join(root, 'src/fonts/web');
-  fs.mkdirSync(dir, { recursive: true });
-  for (const font of fonts) {
-    const subset = await subsetFont(fs.readFileSync(path.join(root, font.source)), characters, {
-      targetFormat: 'woff2',
-    });
-    fs.writeFileSync(path.join(dir, font.target), subset);
-    console.log(`src/fonts/web/${font.target}  ${(subset.length / 1024).toFixed(1)} KB`);
+const outputs = [
+  { dir: 'src/fonts/web', ending: 'woff2', format: 'woff2' },
+  { dir: 'src/fonts/phone', ending: 'ttf', format: 'sfnt' },
+] as const;
+
+export async function makeTextFonts(): Promise<void> {
+  for (const output of outputs) {
+    fs.mkdirSync(path.join(root, output.dir), { recursive: true });
+    for (const font of fonts) {
+      const subset = await subsetFont(fs.readFileSync(path.join(root, font.source)), characters, {
+        targetFormat: output.format,
+      });
+      const target = `${output.dir}/${font.family}.${output.ending}`;
+      fs.writeFileSync(path.join(root, target), subset);
+      console.log(`${target}  ${(subset.length / 1024).toFixed(1)} KB`);
+    }
   }
 }

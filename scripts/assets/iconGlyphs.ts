@@ -1,4 +1,4 @@
-// Which icon glyphs the app names, per family: the web ships only those (see icons.ts).
+// Which icon glyphs the app names, per family: the app ships only those (see icons.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +13,9 @@ export type IconFamily = (typeof ICON_FAMILIES)[number];
 
 export const iconOutputDir = path.join(root, 'src/ui/icons');
 export const glyphMapFile = (family: IconFamily) => path.join(iconOutputDir, `${family}.glyphs.json`);
-export const subsetFontFile = (family: IconFamily) => path.join(iconOutputDir, `${family}.woff2`);
+/** The subset font: WOFF2 for the web, TTF for the phones. */
+export const subsetFontFile = (family: IconFamily, ending: 'woff2' | 'ttf') =>
+  path.join(iconOutputDir, `${family}.${ending}`);
 
 export function fullGlyphMap(family: IconFamily): Record<string, number> {
   return JSON.parse(fs.readFileSync(path.join(vendorDir, 'glyphmaps', `${family}.json`), 'utf8'));

@@ -1,5 +1,5 @@
 // The web's MaterialIcons: only the glyphs the app names, from a WOFF2 subset (both made by `npm run assets`).
-// metro.config.js resolves '@expo/vector-icons/MaterialIcons' here for web builds only.
+// metro.config.js resolves '@expo/vector-icons/MaterialIcons' here for web builds (.native.ts for the phones).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './MaterialIcons.glyphs.json';
