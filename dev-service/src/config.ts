@@ -43,6 +43,10 @@ export interface Limits {
   signInAccountCeiling: CeilingLimit;
   /** Wrong sign-in guesses per client address, over all accounts. */
   signInPerClient: LockoutLimit;
+  /** Registrations (and "already registered" answers) per e-mail address. */
+  registerPerAddress: WindowLimit;
+  /** Registrations (and "already registered" answers) per client address. */
+  registerPerClient: WindowLimit;
   /** Time to receive a request body, from the end of its headers. */
   bodyTimeoutMs: number;
   /** Large upload bodies (over the ordinary 1 MB) read at the same time. */
@@ -58,6 +62,8 @@ export function defaultLimits(): Limits {
     signInPerAccount: { free: 5, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
     signInPerClient: { free: 20, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
     signInAccountCeiling: { max: 100, windowMs: 60 * MINUTE, slowMs: 2000 },
+    registerPerAddress: { max: 3, windowMs: 15 * MINUTE },
+    registerPerClient: { max: 10, windowMs: 60 * MINUTE },
     bodyTimeoutMs: 30_000,
     concurrentUploads: 4,
   };

@@ -157,3 +157,27 @@ export class SignInThrottle {
     };
   }
 }
+
+/** Registrations per e-mail address and per client: taken places count too, so that asking is bounded. */
+export class RegistrationThrottle {
+  private readonly byAddress: WindowLimiter;
+  private readonly byClient: WindowLimiter;
+
+  constructor(
+    limits: Pick<Limits, 'registerPerAddress' | 'registerPerClient'>,
+    private readonly time: Time,
+  ) {
+    this.byAddress = new WindowLimiter(limits.registerPerAddress);
+    this.byClient = new WindowLimiter(limits.registerPerClient);
+  }
+
+  /** The wait before this registration may go ahead (0: it goes ahead now and is counted at once). */
+  take(email: string, client: string): number {
+    const now = this.time.now();
+    const wait = Math.max(this.byAddress.waitFor(email, now), this.byClient.waitFor(client, now));
+    if (wait > 0) return wait;
+    this.byAddress.hit(email, now);
+    this.byClient.hit(client, now);
+    return 0;
+  }
+}

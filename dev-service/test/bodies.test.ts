@@ -257,6 +257,18 @@ describe('bodies are read only when they may be, and not for ever', () => {
   });
 });
 
+/** A new product's editor record in section 2. */
+const newProduct = (overrides: Rec) => ({
+  id: null,
+  section_id: 2,
+  section_name: 'Кроссовки',
+  name: 'Кроссовки числовые',
+  price: '1000',
+  count: '5',
+  files: [],
+  ...overrides,
+});
+
 describe('texts and numbers', () => {
   test('texts with a lone surrogate, or bytes that are not UTF-8, are refused with 400', async () => {
     const cookie = await cookieOf(seller, service.url);
@@ -297,17 +309,26 @@ describe('texts and numbers', () => {
     assert.equal(dialog[String(sent.json.id)].message, 'Смайл 😀');
   });
 
+  test('a lone surrogate inside a JSON text (the sizes) is refused like one in the body itself', async () => {
+    const product = (size: string) => newProduct({ name: 'Кроссовки размерные', size });
+    for (const size of ['["41", "\\ud800"]', '["\\udfff"]', '["4\\ud83d2"]']) {
+      const answer = await seller.post('/add-good.php', product(size));
+      assert.equal(answer.json.result.error, 1, size);
+      assert.match(answer.json.result.message, /Размеры/, size);
+    }
+    const fine = await seller.post('/add-good.php', product('["41", "42 \\ud83d\\udc5f"]'));
+    assert.equal(fine.json.result.error, 0, fine.json.result.message);
+    const stored = service
+      .db()
+      .prepare('SELECT sizes FROM products WHERE id = ?')
+      .get(fine.json.result.id) as {
+      sizes: string;
+    };
+    assert.deepEqual(JSON.parse(stored.sizes), ['41', '42 👟']);
+  });
+
   test('numbers in texts are read only in decimal: "0x10" is no count, price or price filter', async () => {
-    const product = (overrides: Rec) => ({
-      id: null,
-      section_id: 2,
-      section_name: 'Кроссовки',
-      name: 'Кроссовки числовые',
-      price: '1000',
-      count: '5',
-      files: [],
-      ...overrides,
-    });
+    const product = newProduct;
     for (const overrides of [
       { count: '0x10' },
       { count: '1e2' },

@@ -194,6 +194,21 @@ describe('conversations', () => {
     assert.ok(Object.keys((await dialog(buyer, { message_id: key })).messages).length > 3);
   });
 
+  test('a dialog names only a party of it: asking by a user id with no conversation tells no name', async () => {
+    const users = service.db().prepare('SELECT id, email FROM users').all() as { id: number; email: string }[];
+    const idOf = (email: string) => (users.find((u) => u.email === email) as { id: number }).id;
+    const cases: [string, Client, Rec, string][] = [
+      ['a buyer by client_id, no conversation', outsider, { client_id: buyerId }, ''],
+      ['another buyer by postavschik_id', outsider, { postavschik_id: idOf('maria@example.com') }, ''],
+      ['a party of a conversation', buyer, { postavschik_id: sellerId }, 'Модный квартал'],
+    ];
+    for (const [label, client, body, name] of cases) {
+      const answer = await dialog(client, body);
+      assert.equal(answer.user_answer, name, label);
+      if (!name) assert.deepEqual(answer.messages, {}, label);
+    }
+  });
+
   test('deleting a conversation hides it for that member only; a new message shows it again', async () => {
     const [key] = Object.entries(await chats(buyer)).find(([, c]) => c.client_id === sellerId) as [
       string,

@@ -6,12 +6,11 @@ import { bodySchema, recoveryOrigin, text, tooLong, typedFields, type TypedLimit
 import { clientAddress, retryAfterSeconds, waitText, WindowLimiter } from '../limits';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import { endSession, startSession } from '../session';
-import { SignInThrottle } from '../throttle';
+import { mixesScripts, normaliseLogin } from '../logins';
+import { RegistrationThrottle, SignInThrottle } from '../throttle';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+export const normaliseEmail = normaliseLogin;
 
 const WRONG_PAIR = 'Неправильная пара логин/пароль';
 const RESET_TOKEN_MS = 3_600_000;
@@ -47,6 +46,7 @@ const PROFILE_FIELDS = Object.keys(PROFILE_LIMITS) as (keyof typeof PROFILE_LIMI
 export function registerAccountRoutes(app: App, { db, settings }: Context): void {
   const { limits } = settings;
   const guesses = new SignInThrottle(limits, settings.time);
+  const registrations = new RegistrationThrottle(limits, settings.time);
   const recoveryByAddress = new WindowLimiter(limits.recoveryPerAddress);
   const recoveryByClient = new WindowLimiter(limits.recoveryPerClient);
 
@@ -121,7 +121,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       },
       config: { typed: REGISTER_LIMITS },
     },
-    async (request) => {
+    async (request, reply) => {
       const { body } = request;
       const email = normaliseEmail(body.email ?? '');
       const name = (body.name ?? '').trim();
@@ -132,14 +132,21 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       const long = tooLong(body, REGISTER_LIMITS);
       if (long) return refuse(long);
       if (!EMAIL.test(email)) return refuse('Укажите правильный e-mail');
+      if (mixesScripts(email)) return refuse('В e-mail смешаны буквы разных алфавитов');
       if ((body.password ?? '').length < 6) return refuse('Пароль должен быть не короче 6 символов');
       if (!name || !lastName) return refuse('Укажите имя и фамилию');
       if (body.type === 5 && (!company || !address))
         return refuse('Укажите название компании и физический адрес');
+      const wait = registrations.take(email, clientAddress(request));
+      if (wait > 0) {
+        reply.header('retry-after', retryAfterSeconds(wait));
+        return refuse(`Слишком много регистраций. Повторите через ${waitText(wait)}`);
+      }
+      // Hashed first: a taken address is answered after the same work as a new one.
+      const passwordHash = await hashPassword(body.password ?? '');
       if (statement(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
         return refuse('Пользователь с таким e-mail уже зарегистрирован');
       }
-      const passwordHash = await hashPassword(body.password ?? '');
       try {
         const result = statement(
           db,

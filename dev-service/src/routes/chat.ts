@@ -121,7 +121,8 @@ export function registerChatRoutes(app: App, { db, settings, uploads }: Context)
       const other = otherId === null ? undefined : (userById.get(otherId) as UserRow | undefined);
       const answer = {
         messages: {} as Record<string, unknown>,
-        user_answer: other ? displayName(other) : '',
+        // Only a party of this conversation is named: an id alone tells nobody's name.
+        user_answer: other && chat ? displayName(other) : '',
       };
       if (!chat || !other) return answer;
 

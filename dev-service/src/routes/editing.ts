@@ -125,6 +125,8 @@ function parseSizes(value: string | null | undefined): string[] | undefined {
     throw new Refusal('Размеры переданы в неверном виде');
   }
   const sizes = list.map((s) => String(s).trim()).filter((s) => s !== '' && s.length <= 20);
+  // The body's own check cannot see into this text: "\\ud800" in it is a lone surrogate only once parsed.
+  if (!sizes.every((s) => s.isWellFormed())) throw new Refusal('Размеры содержат недопустимые символы');
   return [...new Set(sizes)];
 }
 
