@@ -5,34 +5,14 @@ import { userKeys } from '../service/queries/users';
 import type { Product } from '../service/records/product';
 import type { Supplier } from '../service/records/users';
 import { isRecord } from '../service/read';
+import { rowOf, routeNames } from './routes';
 
 export const APP_NAME = 'Parvolo';
 
 /** The titles the screens show in their headers, for the screens whose title does not depend on data. */
-const fixedTitles: Record<string, string> = {
-  root: 'Главная',
-  catalog: 'Каталог',
-  catalogCategory: 'Каталог',
-  filter: 'Фильтр',
-  search: 'Поиск',
-  product: 'Товар',
-  supplier: 'Поставщик',
-  sellerProductsList: 'Товары',
-  profile: 'Профиль',
-  info: 'Мой профиль',
-  myTarifs: 'Тарифы',
-  myProducts: 'Мои товары',
-  editProduct: 'Редактор товара',
-  Chat: 'Чат',
-  dialog: 'Чат',
-  login: 'Вход',
-  registration: 'Регистрация',
-  recovery: 'Восстановить пароль',
-  privacy: 'Политика конфиденциальности',
-  requisites: 'Реквизиты',
-  userAccept: 'Пользовательское соглашение',
-  aboutUs: 'О Компании',
-};
+const fixedTitles: Record<string, string> = Object.fromEntries(
+  routeNames.map((name) => [name, rowOf(name).title]),
+);
 
 /** Names that arrive with a screen's data: a product's, a supplier's. */
 export type LoadedNames = {

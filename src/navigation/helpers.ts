@@ -6,27 +6,41 @@ import {
 } from '@react-navigation/native';
 
 import type { OpenProduct } from '../ui/product/productOpener';
-import type { TabName } from './types';
+import type { ParamsOf, RouteName, RoutesIn, TabStack } from './routes';
 
 export type AnyNavigation = Pick<
   NavigationProp<ParamListBase>,
   'navigate' | 'dispatch' | 'goBack' | 'getParent' | 'canGoBack' | 'getState'
 >;
 
-type Params = object | undefined;
+/** A route's params: required where the route takes any, left out where it takes none. */
+type ParamsArgs<R extends RouteName> =
+  ParamsOf<R> extends undefined
+    ? []
+    : undefined extends ParamsOf<R>
+      ? [params?: ParamsOf<R>]
+      : [params: ParamsOf<R>];
 
 /**
  * Open a route: go back to the last screen of that route in the current stack and merge the params into it,
  * otherwise put a new one on top. Routes the stack does not know bubble up to the tab bar and the root stack;
  * a route no navigator knows opens nothing.
  */
-export function openRoute(navigation: AnyNavigation, name: string, params?: Params): void {
-  navigation.navigate(name, params, { pop: true, merge: true });
+export function openRoute<R extends RouteName>(
+  navigation: AnyNavigation,
+  name: R,
+  ...params: ParamsArgs<R>
+): void {
+  navigation.navigate(name as string, params[0] as object | undefined, { pop: true, merge: true });
 }
 
 /** Always put a new screen on top, even when the stack already holds one of that route. */
-export function pushRoute(navigation: AnyNavigation, name: string, params?: Params): void {
-  navigation.dispatch(StackActions.push(name, params));
+export function pushRoute<R extends RouteName>(
+  navigation: AnyNavigation,
+  name: R,
+  ...params: ParamsArgs<R>
+): void {
+  navigation.dispatch(StackActions.push(name, params[0]));
 }
 
 /** What a product card does when pressed: always a new product screen, so product screens can be stacked. */
@@ -38,26 +52,31 @@ export function goBack(navigation: AnyNavigation): void {
 }
 
 /** Switch to a tab and open a screen of its stack with the open-route rule. */
-export function openInTab(navigation: AnyNavigation, tab: TabName, screen: string, params?: Params): void {
+export function openInTab<T extends TabStack, R extends RoutesIn<T>>(
+  navigation: AnyNavigation,
+  tab: T,
+  screen: R,
+  ...params: ParamsArgs<R>
+): void {
   // Without `initial: false` a never-opened tab would hold only this screen, with no way back to its first one.
-  navigation.navigate(tab, { screen, params, pop: true, merge: true, initial: false });
+  navigation.navigate(tab as string, { screen, params: params[0], pop: true, merge: true, initial: false });
 }
 
 /**
  * The same from a screen of the root stack (the sign-in screen), where an action for a tab does not reach the tab
  * bar: the route is spelled out from `Tabs` down. Without a tab screen in the root stack nothing is opened.
  */
-export function openInTabFromRoot(
+export function openInTabFromRoot<T extends TabStack, R extends RoutesIn<T>>(
   navigation: AnyNavigation,
-  tab: TabName,
-  screen: string,
-  params?: Params,
+  tab: T,
+  screen: R,
+  ...params: ParamsArgs<R>
 ): void {
   const root = rootOf(navigation);
   if (!root.getState().routes.some((route) => route.name === 'Tabs')) return;
   root.navigate(
     'Tabs',
-    { screen: tab, params: { screen, params, pop: true, merge: true, initial: false } },
+    { screen: tab, params: { screen, params: params[0], pop: true, merge: true, initial: false } },
     { pop: true },
   );
 }

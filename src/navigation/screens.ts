@@ -1,42 +1,60 @@
-// The web keeps its start-up bundle small: of the screens only home is in it. The rest load as chunks: the ones
-// that bring large libraries (the photo carousel and its animation library, the chat view and audio, the picture
-// picker), the filter (HTML entities), the legal texts, and the other tabs' screens.
-import { lazyScreen } from './lazyScreen';
+// The web keeps its start-up bundle small: of the screens only home is in it. The rest load as chunks, as the
+// route table's `chunk` says: the ones that bring large libraries (the photo carousel and its animation library,
+// the chat view and audio, the picture picker) with the other tabs' screens, the filter (HTML entities), and the
+// legal texts. Metro makes a chunk of each `import()` below, so each loader names its module literally.
+import { createElement, useEffect, type ComponentProps } from 'react';
 
-const deferred = () => import('./screensDeferred');
-const legal = () => import('./screensLegal');
+import { useHomeQuery } from '../service/queries/home';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import {
+  rowOf,
+  routeNames,
+  type Chunk,
+  type ChunkScreens,
+  type RouteName,
+  type ScreenComponent,
+} from './routes';
+import { screens as startScreens } from './screensStart';
 
-export const ProductScreen = lazyScreen(() => deferred().then((m) => m.productScreen()));
-export const ChatListScreen = lazyScreen(() => deferred().then((m) => m.chatListScreen()));
-export const DialogScreen = lazyScreen(() => deferred().then((m) => m.dialogScreen()));
-export const MyProductsScreen = lazyScreen(() => deferred().then((m) => m.myProductsScreen()));
-export const EditProductScreen = lazyScreen(() => deferred().then((m) => m.editProductScreen()));
-export const CatalogScreen = lazyScreen(() => deferred().then((m) => m.catalogScreen()));
-export const CategoryScreen = lazyScreen(() => deferred().then((m) => m.categoryScreen()));
-export const SearchScreen = lazyScreen(() => deferred().then((m) => m.searchScreen()));
-export const SupplierScreen = lazyScreen(() => deferred().then((m) => m.supplierScreen()));
-export const SellerProductsListScreen = lazyScreen(() =>
-  deferred().then((m) => m.sellerProductsListScreen()),
-);
-export const ProfileScreen = lazyScreen(() => deferred().then((m) => m.profileScreen()));
-export const ProfileEditScreen = lazyScreen(() => deferred().then((m) => m.profileEditScreen()));
-export const TariffsScreen = lazyScreen(() => deferred().then((m) => m.tariffsScreen()));
-export const LoginScreen = lazyScreen(() => deferred().then((m) => m.loginScreen()));
-export const RegistrationScreen = lazyScreen(() => deferred().then((m) => m.registrationScreen()));
-export const RecoveryScreen = lazyScreen(() => deferred().then((m) => m.recoveryScreen()));
-export const AboutUsScreen = lazyScreen(() => deferred().then((m) => m.aboutUsScreen()));
+type LaterChunk = Exclude<Chunk, 'start'>;
 
-export const FilterScreen = lazyScreen(() =>
-  import('../screens/catalog/FilterScreen').then((m) => m.default),
-);
-export const PrivacyScreen = lazyScreen(() => legal().then((m) => m.PrivacyScreen));
-export const RequisitesScreen = lazyScreen(() => legal().then((m) => m.RequisitesScreen));
-export const UserAcceptScreen = lazyScreen(() => legal().then((m) => m.UserAcceptScreen));
+const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
+  deferred: () => import('./screensDeferred').then((m) => m.screens),
+  filter: () => import('./screensFilter').then((m) => m.screens),
+  legal: () => import('./screensLegal').then((m) => m.screens),
+};
+
+const Home = startScreens.root();
+
+type AnyChunkScreens = Partial<Record<RouteName, () => ScreenComponent>>;
+
+const lazyScreens: Partial<Record<RouteName, LazyScreen<never>>> = {};
+
+function screenOf(name: RouteName): ScreenComponent {
+  const { chunk } = rowOf(name);
+  if (name === 'root') return HomeRoute;
+  if (chunk === 'start') return (startScreens as AnyChunkScreens)[name]!();
+  const screen = lazyScreen<never>(() =>
+    loaders[chunk]().then((screens) => (screens as AnyChunkScreens)[name]!()),
+  );
+  lazyScreens[name] = screen;
+  return screen;
+}
+
+/** Every route's screen. */
+export const screenComponents = Object.fromEntries(
+  routeNames.map((name) => [name, screenOf(name)]),
+) as Record<RouteName, ScreenComponent>;
 
 /**
- * Once home is shown: the product screen is where most users go next, so its first open should not wait for
- * its chunk (which holds the other screens too).
+ * Once home shows its content, the product screen's chunk (which holds the other screens too) loads in the
+ * background and its modules run: it is where most users go next, so its first open should not wait for them.
+ * Home's own query says when; this observer of it sends nothing (it joins the screen's request).
  */
-export function preloadLikelyScreens(): void {
-  ProductScreen.preload();
+function HomeRoute(props: ComponentProps<typeof Home>) {
+  const shown = useHomeQuery().data !== undefined;
+  useEffect(() => {
+    if (shown) lazyScreens.product?.preload();
+  }, [shown]);
+  return createElement(Home, props);
 }

@@ -23,27 +23,27 @@ import type MyProductsType from '../screens/seller/MyProductsScreen';
 import type LoginType from '../screens/signin/LoginScreen';
 import type RecoveryType from '../screens/signin/RecoveryScreen';
 import type RegistrationType from '../screens/signin/RegistrationScreen';
+import type { ChunkScreens } from './routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const chatListScreen = (): typeof ChatListType => require('../screens/chat/ChatListScreen').default;
-export const dialogScreen = (): typeof DialogType => require('../screens/chat/DialogScreen').default;
-export const productScreen = (): typeof ProductType => require('../screens/product/ProductScreen').default;
-export const editProductScreen = (): typeof EditProductType =>
-  require('../screens/seller/EditProductScreen').default;
-export const myProductsScreen = (): typeof MyProductsType =>
-  require('../screens/seller/MyProductsScreen').default;
-export const catalogScreen = (): typeof CatalogType => require('../screens/catalog/CatalogScreen').default;
-export const categoryScreen = (): typeof CategoryType => require('../screens/catalog/CategoryScreen').default;
-export const searchScreen = (): typeof SearchType => require('../screens/catalog/SearchScreen').default;
-export const supplierScreen = (): typeof SupplierType => require('../screens/product/SupplierScreen').default;
-export const sellerProductsListScreen = (): typeof SellerProductsListType =>
-  require('../screens/product/SellerProductsListScreen').default;
-export const profileScreen = (): typeof ProfileType => require('../screens/account/ProfileScreen').default;
-export const profileEditScreen = (): typeof ProfileEditType =>
-  require('../screens/account/ProfileEditScreen').default;
-export const tariffsScreen = (): typeof TariffsType => require('../screens/account/TariffsScreen').default;
-export const loginScreen = (): typeof LoginType => require('../screens/signin/LoginScreen').default;
-export const registrationScreen = (): typeof RegistrationType =>
-  require('../screens/signin/RegistrationScreen').default;
-export const recoveryScreen = (): typeof RecoveryType => require('../screens/signin/RecoveryScreen').default;
-export const aboutUsScreen = (): typeof AboutUsType => require('../screens/info/AboutUsScreen').default;
+export const screens = {
+  catalog: (): typeof CatalogType => require('../screens/catalog/CatalogScreen').default,
+  catalogCategory: (): typeof CategoryType => require('../screens/catalog/CategoryScreen').default,
+  search: (): typeof SearchType => require('../screens/catalog/SearchScreen').default,
+  product: (): typeof ProductType => require('../screens/product/ProductScreen').default,
+  supplier: (): typeof SupplierType => require('../screens/product/SupplierScreen').default,
+  sellerProductsList: (): typeof SellerProductsListType =>
+    require('../screens/product/SellerProductsListScreen').default,
+  profile: (): typeof ProfileType => require('../screens/account/ProfileScreen').default,
+  myTarifs: (): typeof TariffsType => require('../screens/account/TariffsScreen').default,
+  myProducts: (): typeof MyProductsType => require('../screens/seller/MyProductsScreen').default,
+  editProduct: (): typeof EditProductType => require('../screens/seller/EditProductScreen').default,
+  info: (): typeof ProfileEditType => require('../screens/account/ProfileEditScreen').default,
+  Chat: (): typeof ChatListType => require('../screens/chat/ChatListScreen').default,
+  dialog: (): typeof DialogType => require('../screens/chat/DialogScreen').default,
+  login: (): typeof LoginType => require('../screens/signin/LoginScreen').default,
+  registration: (): typeof RegistrationType => require('../screens/signin/RegistrationScreen').default,
+  recovery: (): typeof RecoveryType => require('../screens/signin/RecoveryScreen').default,
+  aboutUs: (): typeof AboutUsType => require('../screens/info/AboutUsScreen').default,
+} satisfies ChunkScreens<'deferred'>;
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,11 @@
 // The legal pages share their texts: one web chunk, so the texts do not land in the start-up common chunk.
-export { default as PrivacyScreen } from '../screens/info/PrivacyScreen';
-export { default as RequisitesScreen } from '../screens/info/RequisitesScreen';
-export { default as UserAcceptScreen } from '../screens/info/UserAcceptScreen';
+import PrivacyScreen from '../screens/info/PrivacyScreen';
+import RequisitesScreen from '../screens/info/RequisitesScreen';
+import UserAcceptScreen from '../screens/info/UserAcceptScreen';
+import type { ChunkScreens } from './routes';
+
+export const screens = {
+  privacy: () => PrivacyScreen,
+  requisites: () => RequisitesScreen,
+  userAccept: () => UserAcceptScreen,
+} satisfies ChunkScreens<'legal'>;

@@ -4,10 +4,10 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openRoute, type AnyNavigation } from '../../navigation/helpers';
-import type { RootStackParamList } from '../../navigation/types';
+import type { RoutesIn } from '../../navigation/routes';
 import { colors } from '../../ui/theme';
 
-const ENTRIES: readonly { title: string; route: keyof RootStackParamList }[] = [
+const ENTRIES: readonly { title: string; route: RoutesIn<'root'> }[] = [
   { title: 'Политика конфиденциальности', route: 'privacy' },
   { title: 'Реквизиты', route: 'requisites' },
   { title: 'Пользовательское соглашение', route: 'userAccept' },
@@ -35,7 +35,7 @@ export function MenuSheet({ visible, onClose }: MenuSheetProps) {
     transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }) }],
   };
 
-  const open = (route: keyof RootStackParamList) => {
+  const open = (route: RoutesIn<'root'>) => {
     onClose();
     // The pages live in the root stack; from the tab bar the route bubbles up to it.
     openRoute(navigation, route);

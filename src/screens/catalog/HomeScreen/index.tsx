@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, pushRoute } from '../../../navigation/helpers';
-import { preloadLikelyScreens } from '../../../navigation/screens';
 import type { MainStackParamList } from '../../../navigation/types';
 import { useHomeQuery } from '../../../service/queries/home';
 import type { SupplierSummary } from '../../../service/records/catalog';
@@ -32,11 +31,6 @@ const supplierKey = (supplier: SupplierSummary, index: number) =>
 export default function HomeScreen({ navigation }: Props) {
   const meProducts = useAppSelector((state) => state.meProducts);
   const home = useHomeQuery();
-  const shown = home.data !== undefined;
-  // Once home has its content, the screens users open next load in the background (web chunks).
-  useEffect(() => {
-    if (shown) preloadLikelyScreens();
-  }, [shown]);
 
   const openSupplier = useCallback(
     (supplier: SupplierSummary) => openRoute(navigation, 'supplier', { id: supplier.id ?? '' }),
