@@ -14,6 +14,8 @@ const screensDir = join(__dirname, '.screens');
 type Fixtures = {
   /** Every console line of the page, for checks that nothing secret is logged. */
   consoleLines: string[];
+  /** What the browser refused under the service's page policy, in any page of the test; a test fails on any. */
+  policyViolations: string[];
 };
 
 export const test = base.extend<Fixtures>({
@@ -27,6 +29,17 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'the page policy refused something the app needs').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

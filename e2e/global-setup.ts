@@ -7,7 +7,7 @@ import { ensureWebExport, webRoot } from '../scripts/webExport';
 
 // One web export and one service with a fresh database for the whole run; workers read the address from env.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  ensureWebExport();
+  await ensureWebExport();
   const dataDir = mkdtempSync(join(tmpdir(), 'parvolo-e2e-'));
   const server = await startServer({
     host: '127.0.0.1',

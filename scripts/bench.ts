@@ -23,7 +23,7 @@ import { bundleSize, exportWeb, gzipOf, writeBlankApp, type BundleSize } from '.
 import { timeValidateEmail } from './bench/email';
 import { benchService, serviceSizes, type ServiceBench } from './bench/service';
 import { serveStatic, type StaticServer } from './bench/static';
-import { ensureWebExport, repoRoot, webRoot } from './webExport';
+import { ensureWebExport, precompressWebExport, repoRoot, webRoot } from './webExport';
 
 const STARTUP_RUNS = 15;
 const PRODUCT_OPEN_RUNS = 5;
@@ -120,7 +120,9 @@ async function main(): Promise<void> {
     mkdirSync(blankDir);
     writeBlankApp(blankDir, join(repoRoot, 'node_modules'));
     await Promise.all([
-      process.env.PARVOLO_WEB_EXPORT_DIR ? ensureWebExport() : exportWeb(repoRoot, appExport),
+      process.env.PARVOLO_WEB_EXPORT_DIR
+        ? ensureWebExport()
+        : exportWeb(repoRoot, appExport).then(() => precompressWebExport(appExport)),
       exportWeb(blankDir, join(blankDir, 'dist')),
     ]);
     const app = bundleSize(appExport);

@@ -2,6 +2,7 @@
 // (same flags and settings as `npm run service`), which serves the app and the API on one origin.
 import { ensureWebExport, webRoot } from './webExport';
 
-ensureWebExport();
-process.env.PARVOLO_WEB_ROOT ??= webRoot;
-void import('../dev-service/src/main');
+void ensureWebExport().then(() => {
+  process.env.PARVOLO_WEB_ROOT ??= webRoot;
+  return import('../dev-service/src/main');
+});

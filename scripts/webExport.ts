@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompressTree } from '../dev-service/src/compression';
+import { contentTypeOf } from '../dev-service/src/static';
+
 export const repoRoot = resolve(__dirname, '..');
 // PARVOLO_WEB_EXPORT_DIR lets parallel runs build into folders of their own.
 export const webRoot = process.env.PARVOLO_WEB_EXPORT_DIR
@@ -40,13 +43,33 @@ export function webExportIsCurrent(): boolean {
   });
 }
 
-/** Builds the web export into dist/ unless it is already newer than every source. */
-export function ensureWebExport(options: { force?: boolean } = {}): void {
-  if (!options.force && webExportIsCurrent()) return;
-  console.log('Building the web export (expo export -p web)…');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+/**
+ * Builds the web export into dist/ unless it is already newer than every source, and writes the brotli and
+ * gzip copies of its text files beside them (where missing or older), which the local service sends.
+ */
+export async function ensureWebExport(options: { force?: boolean } = {}): Promise<void> {
+  if (options.force || !webExportIsCurrent()) {
+    console.log('Building the web export (expo export -p web)…');
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  }
+  await precompressWebExport(webRoot);
+}
+
+export async function precompressWebExport(root: string): Promise<void> {
+  const started = Date.now();
+  const written = await precompressTree(root, contentTypeOf);
+  if (written > 0)
+    console.log(`Compressed ${written} files of the web export in ${Date.now() - started} ms.`);
+}
+
+// `npm run export:web`: a fresh export, compressed.
+if (require.main === module) {
+  ensureWebExport({ force: true }).catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
   });
 }

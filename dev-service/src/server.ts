@@ -26,7 +26,7 @@ import { seed } from './seed';
 import { DEMO_BUYER, DEMO_SELLER } from './seed/data';
 import { seedMediaFile } from './seed/pictures';
 import { registerSessions } from './session';
-import { resolveInside, sendFile } from './static';
+import { registerDelivery, resolveInside, sendFile } from './static';
 
 export type { ServerOptions } from './config';
 
@@ -127,6 +127,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerErrorAnswers(app);
   // A public address over HTTPS means a TLS proxy in front: the cookie must not travel in plain text.
   registerSessions(app, db, settings.publicUrl?.startsWith('https://') ?? false);
+  registerDelivery(app);
   registerBodyDeadline(app, settings.limits);
   registerJsonBodies(app);
   registerAccountRoutes(app, ctx);
