@@ -73,6 +73,21 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // The service compiles each query once, through db.ts's cache; the seed's one-off bulk writes may prepare.
+    files: ['dev-service/src/**'],
+    ignores: ['dev-service/src/db.ts', 'dev-service/src/seed/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'db',
+          property: 'prepare',
+          message: 'Use statement(db, sql) from db.ts: it compiles once.',
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-service/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
   },
