@@ -41,6 +41,7 @@ type Operation = {
   operation: string;
   status: string;
   httpStatus?: number;
+  ms?: number;
   request?: unknown;
   findings: Finding[];
 };
@@ -364,6 +365,7 @@ describe('check-service against a wrong peer', () => {
     return { status: 404, body: { message: 'unknown' } };
   }
 
+  const SLOW_BODY_MS = 300;
   let server: http.Server;
   let url: string;
   const seen: { method: string; route: string; userAgent?: string; cookie?: string; body: unknown }[] = [];
@@ -399,7 +401,11 @@ describe('check-service against a wrong peer', () => {
         if (typeof record?.cookie === 'string') headers['set-cookie'] = `${record.cookie}; Path=/; HttpOnly`;
         const payload =
           record && ('cookie' in record || typeof record.status === 'number') ? record.body : planned;
-        res.writeHead(status, headers).end(JSON.stringify(payload));
+        res.writeHead(status, headers);
+        // The home answer's body comes well after its headers: the time shown must cover reading it.
+        if (route !== '/main_info.php') return void res.end(JSON.stringify(payload));
+        res.flushHeaders();
+        setTimeout(() => res.end(JSON.stringify(payload)), SLOW_BODY_MS);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -447,6 +453,8 @@ describe('check-service against a wrong peer', () => {
       [],
       'no finding beyond the planted faults',
     );
+    const home = run.report.operations.find((o) => o.operation === 'home');
+    assert.ok((home?.ms ?? 0) >= SLOW_BODY_MS, `home took ${home?.ms} ms: the body read is timed too`);
     const entity = run.report.findings.find((f) => f.kind === 'html-entities');
     assert.match(entity?.got ?? '', /&quot;Север&quot;/);
 

@@ -72,6 +72,7 @@ export function politeFetch(options: {
     const started = performance.now();
     let finished = false;
     const done = () => {
+      if (finished) return;
       finished = true;
       exchange.ms = Math.round(performance.now() - started);
     };
@@ -102,16 +103,20 @@ export function politeFetch(options: {
       await response.body?.cancel().catch(() => undefined);
       throw new TypeError('redirect');
     }
-    // The time runs until the body has been read (the transport reads it right away).
-    const text = response.text.bind(response);
-    response.text = async () => {
-      try {
-        return await text();
-      } finally {
-        done();
-      }
-    };
-    return response;
+    // The time runs until the body has been read (the transport reads it right away, as a stream).
+    if (!response.body) {
+      const text = response.text.bind(response);
+      response.text = async () => {
+        try {
+          return await text();
+        } finally {
+          done();
+        }
+      };
+      return response;
+    }
+    const { status, statusText, headers: answered } = response;
+    return new Response(timedBody(response.body, done), { status, statusText, headers: answered });
   };
 
   return {
@@ -126,4 +131,26 @@ export function politeFetch(options: {
     },
     maxRequests: options.maxRequests,
   };
+}
+
+/** The same body, calling `done` once it has been read to the end, has failed or was cancelled. */
+function timedBody(body: ReadableStream<Uint8Array>, done: () => void): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done: ended, value } = await reader.read();
+        if (!ended) return controller.enqueue(value);
+        done();
+        controller.close();
+      } catch (error) {
+        done();
+        throw error;
+      }
+    },
+    cancel(reason) {
+      done();
+      return reader.cancel(reason);
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import { get, post, type Answer, type Fields, type RequestOptions } from './transport';
+import { get, post, type Answer, type Fields, type RequestOptions, type UploadOptions } from './transport';
 
 type Id = number | string;
 
@@ -43,6 +43,6 @@ export const sendVote = (...args: [{ product_id: Id; rating: number }?]): Promis
 /** Answer: a list of characteristic records with `name`. */
 export const getListCharacts = (): Promise<Answer> => get('/get-list-characts.php');
 
-/** Answer: `result` with its `message`. */
-export const addProduct = (...args: [AddProductFields?, RequestOptions?]): Promise<Answer> =>
+/** Answer: `result` with its `message`. A save with photos is an upload: `{ upload: true, onProgress }`. */
+export const addProduct = (...args: [AddProductFields?, UploadOptions?]): Promise<Answer> =>
   post('/add-good.php', args.length > 0 ? [args[0]] : [], args[1]);

@@ -1,4 +1,4 @@
-import { post, type Answer, type Fields, type RequestOptions } from './transport';
+import { post, type Answer, type Fields, type UploadOptions } from './transport';
 
 type Id = number | string;
 
@@ -18,6 +18,9 @@ export const getUserChats = (...args: [Fields?]): Promise<Answer> => post('/get-
 export const getChatDialog = (...args: [(ChatParty | { message_id: Id })?]): Promise<Answer> =>
   post('/get-chat-dialog.php', args);
 
-/** Answer for the file forms: `id` and `files` (keyed complete addresses). */
-export const sendUserChat = (...args: [SendUserChatFields?, RequestOptions?]): Promise<Answer> =>
+/**
+ * Answer for the file forms: `id` and `files` (keyed complete addresses). A photo or voice message is an upload:
+ * `{ upload: true, onProgress }`.
+ */
+export const sendUserChat = (...args: [SendUserChatFields?, UploadOptions?]): Promise<Answer> =>
   post('/send-user-chat.php', args.length > 0 ? [args[0]] : [], args[1]);

@@ -4,7 +4,14 @@ export * from './home';
 export * from './users';
 export * from './chat';
 export * from './read';
-export { ServiceError, REQUEST_TIMEOUT_MS, type Answer, type Fields, type RequestOptions } from './transport';
+export {
+  ServiceError,
+  REQUEST_TIMEOUT_MS,
+  type Answer,
+  type Fields,
+  type RequestOptions,
+  type UploadOptions,
+} from './transport';
 export { BASE_URL, BASE_API_URL } from './settings';
 export { servicePictureUrl } from './pictures';
 export * from './records/common';

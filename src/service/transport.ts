@@ -30,12 +30,34 @@ export type RequestOptions = {
   upload?: boolean;
 };
 
+/** Options of the operations that may carry files. */
+export type UploadOptions = RequestOptions & {
+  /**
+   * The share of the request body sent so far, from 0 to 1, never falling; it reaches 1 once the whole body is
+   * sent. Asking for it sends the request through XMLHttpRequest, the only web API that reports upload progress.
+   */
+  onProgress?: (fraction: number) => void;
+};
+
 export type Fields = Readonly<Record<string, unknown>>;
 
 /** The parsed JSON answer; read it through the tolerant readers of `read.ts`. */
 export type Answer = unknown;
 
 type Body = { present: false } | { present: true; value: Fields };
+
+/** What one exchange with the service is, whichever API carries it. */
+type Exchange = {
+  method: HttpMethod;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+  timeoutMs: number;
+};
+
+/** An answer's status and its whole body, read within the size cap. */
+type Received = { status: number; text: string };
 
 /**
  * One request to the service. `body.present` is false when the operation was called without an argument:
@@ -45,26 +67,50 @@ export async function request(
   method: HttpMethod,
   path: string,
   body: Body,
-  options: RequestOptions = {},
+  options: UploadOptions = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (body.present) headers['Content-Type'] = 'application/json';
   if (options.accept) headers.Accept = options.accept;
+  const exchange: Exchange = {
+    method,
+    path,
+    url: BASE_API_URL + path,
+    headers,
+    body: body.present ? JSON.stringify(body.value) : undefined,
+    timeoutMs: options.upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+  };
+  const { onProgress } = options;
+  // Where there is no XMLHttpRequest (Node), progress is only the end: the answer came, so the body was sent.
+  const { status, text } =
+    onProgress && typeof XMLHttpRequest === 'function'
+      ? await exchangeByXhr(exchange, onProgress)
+      : await exchangeByFetch(exchange, onProgress);
+  if (status < 200 || status > 299) throw new ServiceError('status', path, status, messageOfBody(text));
+  try {
+    return JSON.parse(text) as Answer;
+  } catch {
+    throw new ServiceError('format', path, status);
+  }
+}
 
+async function exchangeByFetch(
+  exchange: Exchange,
+  onSent: ((fraction: number) => void) | undefined,
+): Promise<Received> {
+  const { path } = exchange;
   // The limit covers the whole exchange, reading the body included: a body that stalls is a failure too.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), exchange.timeoutMs);
   const failure = (kind: FailureKind, status?: number) =>
     new ServiceError(controller.signal.aborted ? 'timeout' : kind, path, status);
-  let text: string;
-  let status: number;
   try {
     let response: Response;
     try {
-      response = await fetch(BASE_API_URL + path, {
-        method,
-        headers,
-        body: body.present ? JSON.stringify(body.value) : undefined,
+      response = await fetch(exchange.url, {
+        method: exchange.method,
+        headers: exchange.headers,
+        body: exchange.body,
         credentials: 'include',
         // A redirect would re-send the body (a password, say) wherever it points.
         redirect: 'error',
@@ -73,28 +119,143 @@ export async function request(
     } catch {
       throw failure('network');
     }
-    status = response.status;
-    const declared = Number(response.headers?.get?.('content-length') ?? '');
-    if (Number.isFinite(declared) && declared > ANSWER_SIZE_CAP)
-      throw new ServiceError('format', path, status);
-    if (status < 200 || status > 299) {
-      // The body of a refusal may carry the service's message; a body that cannot be read is no worse.
-      const body = await whileNotAborted(response.text(), controller.signal).catch(() => '');
-      throw new ServiceError('status', path, status, messageOfBody(body));
-    }
+    const status = response.status;
+    // An answer refused unread is dropped: its transfer must not run on unseen.
+    const drop = (error: ServiceError) => {
+      controller.abort();
+      return error;
+    };
+    // React Native's own fetch ignores `redirect`; the address it ended at still tells.
+    if (response.redirected || followedRedirect(response.url, exchange.url)) throw drop(failure('network'));
+    onSent?.(1);
+    if (declaredAboveCap(response.headers?.get?.('content-length')))
+      throw drop(new ServiceError('format', path, status));
+    let text: string | null;
     try {
-      text = await whileNotAborted(response.text(), controller.signal);
+      text = await readWithinCap(response, controller.signal);
     } catch {
+      // The body of a refusal may carry the service's message; a body that cannot be read is no worse.
+      if (status < 200 || status > 299) return { status, text: '' };
       throw failure('network', status);
     }
-    if (text.length > ANSWER_SIZE_CAP) throw new ServiceError('format', path, status);
+    if (text === null) throw new ServiceError('format', path, status);
+    return { status, text };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The body as text, or null as soon as it passes the cap: the rest is never read, whatever the status. */
+async function readWithinCap(response: Response, signal: AbortSignal): Promise<string | null> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  if (!reader) {
+    // Fallback for a fetch without body streams (React Native's own, chosen with EXPO_PUBLIC_USE_RN_FETCH; Expo's
+    // fetch, the phones' default, and the browsers' stream). Such a fetch has read the whole body before it hands
+    // it over, so an oversize body with no declared length is refused only after it was read.
+    const text = await whileNotAborted(response.text(), signal);
+    return text.length > ANSWER_SIZE_CAP ? null : text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
   try {
-    return JSON.parse(text) as Answer;
+    for (;;) {
+      const { done, value } = await whileNotAborted(reader.read(), signal);
+      if (done) break;
+      received += value.byteLength;
+      if (received > ANSWER_SIZE_CAP) return null;
+      parts.push(decoder.decode(value, { stream: true }));
+    }
+  } finally {
+    // Cancelling ends the transfer (the connection closes) when the read stopped early; after the end it is a no-op.
+    reader.cancel().catch(() => undefined);
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** XMLHttpRequest states, by number: React Native's has no named constants on instances. */
+const HEADERS_RECEIVED = 2;
+
+/**
+ * The same exchange through XMLHttpRequest, for its upload progress, under the same rules as `fetch`: time limit,
+ * cookies, no redirect, answer size cap.
+ */
+function exchangeByXhr(exchange: Exchange, onProgress: (fraction: number) => void): Promise<Received> {
+  const { path } = exchange;
+  return new Promise<Received>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    const settle = (outcome: Received | ServiceError) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (outcome instanceof ServiceError) {
+        xhr.abort();
+        reject(outcome);
+      } else resolve(outcome);
+    };
+    const timer = setTimeout(() => settle(new ServiceError('timeout', path)), exchange.timeoutMs);
+
+    let sent = 0;
+    const report = (fraction: number) => {
+      if (settled || !(fraction > sent)) return;
+      sent = Math.min(fraction, 1);
+      onProgress(sent);
+    };
+    // XMLHttpRequest follows redirects and cannot be told not to; one that happened is refused like `redirect: 'error'`.
+    const refusedHeaders = (): ServiceError | undefined => {
+      if (followedRedirect(xhr.responseURL, exchange.url)) return new ServiceError('network', path);
+      if (declaredAboveCap(xhr.getResponseHeader('content-length')))
+        return new ServiceError('format', path, xhr.status);
+      return undefined;
+    };
+
+    xhr.open(exchange.method, exchange.url);
+    for (const [name, value] of Object.entries(exchange.headers)) xhr.setRequestHeader(name, value);
+    // The service's cookies go along as with `credentials: 'include'`.
+    xhr.withCredentials = true;
+    xhr.responseType = 'text';
+    // Upload listeners must be in place before `send`, or no upload events are dispatched.
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) report(event.loaded / event.total);
+    };
+    xhr.upload.onload = () => report(1);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== HEADERS_RECEIVED) return;
+      const refusal = refusedHeaders();
+      if (refusal) settle(refusal);
+    };
+    // Received bytes as they come: an answer is dropped at the cap, declared or not.
+    xhr.onprogress = (event) => {
+      if (event.loaded > ANSWER_SIZE_CAP) settle(new ServiceError('format', path, xhr.status));
+    };
+    xhr.onload = () => {
+      const refusal = refusedHeaders();
+      if (refusal) return settle(refusal);
+      const text = xhr.responseText;
+      if (text.length > ANSWER_SIZE_CAP) return settle(new ServiceError('format', path, xhr.status));
+      report(1);
+      settle({ status: xhr.status, text });
+    };
+    xhr.onerror = () => settle(new ServiceError('network', path));
+    xhr.onabort = () => settle(new ServiceError('network', path));
+    xhr.send(exchange.body ?? null);
+  });
+}
+
+function declaredAboveCap(header: string | null | undefined): boolean {
+  const declared = Number(header ?? '');
+  return Number.isFinite(declared) && declared > ANSWER_SIZE_CAP;
+}
+
+/** Whether the answer came from another address than the one asked; platforms that do not say count as not. */
+function followedRedirect(finalUrl: string | null | undefined, url: string): boolean {
+  if (!finalUrl || finalUrl === url) return false;
+  try {
+    return new URL(finalUrl).href !== new URL(url).href;
   } catch {
-    throw new ServiceError('format', path, status);
+    return true;
   }
 }
 
@@ -132,7 +293,7 @@ function whileNotAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 /** POST whose body follows the call: no argument, no body. */
-export function post(path: string, args: readonly [Fields?], options?: RequestOptions): Promise<Answer> {
+export function post(path: string, args: readonly [Fields?], options?: UploadOptions): Promise<Answer> {
   const body: Body =
     args.length > 0 && args[0] !== undefined ? { present: true, value: args[0] } : { present: false };
   return request('POST', path, body, options);
