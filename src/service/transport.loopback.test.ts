@@ -19,7 +19,7 @@ const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 const CHUNK = Buffer.alloc(64 * 1024, 'x');
 
-/** What the server does with the next request to /switch/add-good.php. */
+/** What the server does with the next request (but one to the redirect target). */
 type Behaviour =
   | { kind: 'json'; status: number; body: unknown }
   | { kind: 'text'; status: number; body: string }
