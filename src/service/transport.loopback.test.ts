@@ -239,18 +239,10 @@ describe.each(transports)('through %s', (_name, options) => {
 });
 
 describe('upload progress', () => {
-  const photo = {
-    client_id: 1,
-    message: '',
-    type: 'file',
-    files: [{ base64: 'AAAA', type_file: 'image', ext: 'jpg' }],
-  } as const;
-  const voice = {
-    postavschik_id: 2,
-    message: '',
-    type: 'file',
-    files: [{ base64: 'UklG', type_file: 'sound', ext: 'wav' }],
-  } as const;
+  const chatFile = (type_file: 'image' | 'sound', ext: 'jpg' | 'wav') =>
+    ({ client_id: 1, message: '', type: 'file', files: [{ base64: 'AAAA', type_file, ext }] }) as const;
+  const photo = chatFile('image', 'jpg');
+  const voice = chatFile('sound', 'wav');
 
   it.each([
     ['a product save with photos', PRODUCT, (options: UploadOptions) => catalog.addProduct(PRODUCT, options)],
