@@ -10,7 +10,10 @@ afterEach(() => {
 
 type Seen = { init: RequestInit | undefined };
 
-/** A fetch that answers every request with one response and records what it was asked. */
+/**
+ * A fetch that answers every request with one response and records what it was asked. Its answers have no body
+ * stream, like React Native's own fetch; the streamed read is tested over real sockets in transport.loopback.test.ts.
+ */
 function answerWith(response: { status: number; body: string; length?: string }): Seen[] {
   const seen: Seen[] = [];
   global.fetch = ((_input: unknown, init?: RequestInit) => {
