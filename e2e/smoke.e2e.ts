@@ -7,7 +7,9 @@ test('start-up shows the home tab, the catalogue tab lists sections, the menu op
   await snap(page, 'home');
 
   await openTab(page, 'Каталог');
-  await expect(page.getByText('Каталог').first()).toBeVisible();
+  // The seeded sections, not just the tab's own label.
+  const sections = page.getByTestId('catalog-sections');
+  await expect(sections.getByRole('button', { name: 'Кроссовки', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Меню' }).click();
   await expect(page.getByText('ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ')).toBeVisible();

@@ -45,8 +45,9 @@ describe('the app after start-up', () => {
     expect(selectedTab()).toEqual(['Каталог']);
 
     fireEvent.press(screen.getByText('РЕКВИЗИТЫ'));
-    const header = await screen.findByText('РЕКВИЗИТЫ');
-    expect(header).toBeTruthy();
+    // The page's own text, which the menu item does not have; then its header is the one "РЕКВИЗИТЫ" left.
+    expect(await screen.findByText(/ИНН: /)).toBeTruthy();
+    expect(screen.getAllByText('РЕКВИЗИТЫ')).toHaveLength(1);
     expect(screen.queryByText('v.2.0.0')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));

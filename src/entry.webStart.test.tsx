@@ -1,20 +1,20 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Image, Platform, type ImageProps } from 'react-native';
 
 import { createFakeService, deferred, type FakeService } from './service/fake';
-import { Preloader } from './ui/Preloader';
 
 // Which root the web page is started with, and when.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // As on the web, where the app does not wait for its fonts (the app is drawn as on a phone otherwise).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
-// Every drawing of the start-up picture, including one that a later pass of the same act() would replace.
-jest.mock('./ui/Preloader', () => {
-  const actual = jest.requireActual('./ui/Preloader');
-  return { Preloader: jest.fn(actual.Preloader) };
-});
+// Every drawing of a picture (the jest preset's Image is a class), including one that a later pass of the same
+// act() would replace: the start-up picture must be among none of them.
+const imageDraws = jest.spyOn(Image.prototype, 'render');
+const STARTUP_PICTURE = require('./image/preloaderScreen/preloader_screen.png');
+const startupPictureDraws = () =>
+  imageDraws.mock.contexts.filter((image) => (image as { props: ImageProps }).props.source === STARTUP_PICTURE);
 
 const startRoot = jest.mocked(registerRootComponent);
 let fake: FakeService;
@@ -46,7 +46,8 @@ describe('entry point on the web', () => {
     const Root = startRoot.mock.calls[0][0] as ComponentType;
     render(<Root />);
     await screen.findByLabelText('Главная', {}, { timeout: 4000 });
-    expect(jest.mocked(Preloader)).not.toHaveBeenCalled();
+    expect(imageDraws).toHaveBeenCalled();
+    expect(startupPictureDraws()).toEqual([]);
     expect(fake.requestsTo('/get-sections-list.php', 'GET')).toHaveLength(1);
   });
 });
