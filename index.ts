@@ -1,5 +1,5 @@
 // First: it sends the start-up request before the rest of the app is evaluated.
-import { processQueryClient } from './src/earlyStart';
+import { loadFontsAsAppIsDrawn, processQueryClient } from './src/earlyStart';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -21,12 +21,17 @@ function Root() {
   return createElement(App, { store, queryClient: processQueryClient });
 }
 
+function startRoot() {
+  loadFontsAsAppIsDrawn();
+  registerRootComponent(Root);
+}
+
 AppRegistry.registerComponent('Parvolo', () => Root);
 // Expo's native projects and the web page start the component registered as "main".
 if (Platform.OS === 'web') {
   // The page shows the start-up picture itself until the start-up answer (or its failure) is in; the app is then
   // drawn once, already open, instead of drawing the picture and then the app in a second pass.
-  void startupSettled.then(() => registerRootComponent(Root));
+  void startupSettled.then(startRoot);
 } else {
-  registerRootComponent(Root);
+  startRoot();
 }

@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
@@ -45,8 +45,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   // Phones keep the start-up picture until the fonts are there; a font that fails falls back to the system's.
   // The browser needs no such wait: it holds text back while its font is still loading (font-display "auto")
   // and then draws it in that font, so the web shows the app as soon as the start-up data is there.
-  // The fonts are asked for as the app is created, not after its first render (useFonts joins the loads).
-  useState(() => loadAsync(appFonts).catch(() => undefined));
+  // The entry point has already asked for them (earlyStart.ts); useFonts joins that load.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   // Addresses, browser history and page titles on the web; nothing on phones.

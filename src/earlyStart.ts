@@ -1,11 +1,8 @@
-import { notifyManager } from '@tanstack/react-query';
+import { loadAsync } from 'expo-font';
 
+import { appFonts } from './fonts';
 import { prefetchStartupSections } from './service/queries/startup';
 import { createQueryClient } from './service/queryClient';
-
-// Query results reach the screens in the task that brought them rather than one zero-delay timer later: while
-// the app starts, every timer waits behind the work already queued, which kept the tab bar back.
-notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The process's one query client. The entry point imports this module before anything else, so the start-up
@@ -14,3 +11,12 @@ notifyManager.setScheduler(queueMicrotask);
  */
 export const processQueryClient = createQueryClient();
 prefetchStartupSections(processQueryClient);
+
+/**
+ * The fonts are asked for as the app is first drawn: `useFonts` in the app would ask only after its first
+ * render. Asking with the start-up request, above, made the web's tab bar later. A font that fails is left to the
+ * system's; phones keep the start-up picture until the fonts have loaded or failed (App.tsx).
+ */
+export function loadFontsAsAppIsDrawn(): void {
+  void loadAsync(appFonts).catch(() => undefined);
+}

@@ -1,4 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+
+// Query results reach the screens in the task that brought them rather than one zero-delay timer later: while
+// the app starts, every timer waits behind the work already queued, which kept the web's tab bar back. Set where
+// every client is made, so phones and the tests run the scheduler the web was measured with.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The one cache of server data. Requests happen only where a screen asks for them: no retries, no refetch when
