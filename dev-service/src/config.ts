@@ -49,6 +49,11 @@ export interface Limits {
   registerPerClient: WindowLimit;
   /** Time to receive a request body, from the end of its headers. */
   bodyTimeoutMs: number;
+  /** Open connections from one client address, and from all together. */
+  connectionsPerClient: number;
+  connectionsTotal: number;
+  /** Live sessions per account: a new sign-in ends the oldest beyond it. */
+  sessionsPerAccount: number;
   /** Large upload bodies (over the ordinary 1 MB) read at the same time. */
   concurrentUploads: number;
 }
@@ -64,6 +69,9 @@ export function defaultLimits(): Limits {
     signInAccountCeiling: { max: 100, windowMs: 60 * MINUTE, slowMs: 2000 },
     registerPerAddress: { max: 3, windowMs: 15 * MINUTE },
     registerPerClient: { max: 10, windowMs: 60 * MINUTE },
+    connectionsPerClient: 128,
+    connectionsTotal: 1024,
+    sessionsPerAccount: 30,
     bodyTimeoutMs: 30_000,
     concurrentUploads: 4,
   };

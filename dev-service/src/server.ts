@@ -4,6 +4,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { repoRoot, resolveSettings, type ServerOptions, type Settings } from './config';
+import { capConnections } from './connections';
 import { API, type App, type Context } from './context';
 import { isSeeded, openDatabase, removeDatabase } from './db';
 import {
@@ -27,6 +28,7 @@ import { DEMO_BUYER, DEMO_SELLER } from './seed/data';
 import { seedMediaFile } from './seed/pictures';
 import { registerSessions } from './session';
 import { registerDelivery, resolveInside, sendFile } from './static';
+import { removeOrphanUploads } from './uploads';
 
 export type { ServerOptions } from './config';
 
@@ -104,6 +106,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       seed(db, settings.demoPassword, { products: settings.products });
       seeded = true;
     }
+    removeOrphanUploads(db, settings.dataDir);
   } catch (err) {
     db.close();
     throw err;
@@ -126,6 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   registerErrorAnswers(app);
   // A public address over HTTPS means a TLS proxy in front: the cookie must not travel in plain text.
+  capConnections(app.server, settings.limits);
   registerSessions(app, db, settings.publicUrl?.startsWith('https://') ?? false);
   registerDelivery(app);
   registerBodyDeadline(app, settings.limits);

@@ -78,7 +78,8 @@ function setSessionCookie(reply: FastifyReply, value: string, maxAgeSeconds: num
   reply.header('set-cookie', parts.join('; '));
 }
 
-export function startSession(db: Db, reply: FastifyReply, userId: number): void {
+/** Signs the user in on this client; beyond `maxSessions` live sessions of the account the oldest end. */
+export function startSession(db: Db, reply: FastifyReply, userId: number, maxSessions: number): void {
   const request = reply.request;
   if (request.sessionTokenHash)
     statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(request.sessionTokenHash);
@@ -91,6 +92,12 @@ export function startSession(db: Db, reply: FastifyReply, userId: number): void 
     now + SESSION_DAYS * 86_400_000,
   );
   statement(db, 'DELETE FROM sessions WHERE expires_at < ?').run(now);
+  // Rowids grow with every insert: the newest sessions have the largest.
+  statement(
+    db,
+    `DELETE FROM sessions WHERE user_id = ? AND rowid <=
+       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT 1 OFFSET ?)`,
+  ).run(userId, userId, maxSessions);
   statement(db, 'UPDATE users SET last_seen_at = ? WHERE id = ?').run(now, userId);
   setSessionCookie(reply, token, SESSION_DAYS * 86_400);
 }

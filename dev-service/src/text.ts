@@ -15,18 +15,20 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&"<>']/g, (c) => ESCAPES[c]);
 }
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  quot: '"',
-  lt: '<',
-  gt: '>',
-  apos: "'",
-  nbsp: '\u00a0',
-  laquo: '«',
-  raquo: '»',
-  ndash: '–',
-  mdash: '—',
-};
+const NAMED = new Map<string, string>(
+  Object.entries({
+    amp: '&',
+    quot: '"',
+    lt: '<',
+    gt: '>',
+    apos: "'",
+    nbsp: '\u00a0',
+    laquo: '«',
+    raquo: '»',
+    ndash: '–',
+    mdash: '—',
+  }),
+);
 
 /** Decodes the character references that filter values carry (named ones above and numeric ones). */
 export function decodeHtml(text: string): string {
@@ -38,7 +40,7 @@ export function decodeHtml(text: string): string {
         ? String.fromCodePoint(code)
         : whole;
     }
-    return NAMED[ref.toLowerCase()] ?? whole;
+    return NAMED.get(ref.toLowerCase()) ?? whole;
   });
 }
 

@@ -2,20 +2,24 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { statement, type Db } from './db';
+
 export type ImageType = 'png' | 'jpg' | 'gif' | 'webp';
 
 const DATA_ADDRESS = /^data:([a-z]+\/[a-z0-9.+-]+)(;[a-z0-9-]+=[^;,]*)*;base64,$/i;
 // A data address's header ("data:image/png;base64,") is short; only that much is searched for its comma.
 const HEADER_MAX = 256;
 
-const MIME_TO_IMAGE: Record<string, ImageType> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/pjpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
+const MIME_TO_IMAGE = new Map<string, ImageType>(
+  Object.entries<ImageType>({
+    'image/png': 'png',
+    'image/jpeg': 'jpg',
+    'image/jpg': 'jpg',
+    'image/pjpeg': 'jpg',
+    'image/gif': 'gif',
+    'image/webp': 'webp',
+  }),
+);
 
 export class UploadError extends Error {}
 
@@ -101,7 +105,7 @@ export function decodeImageDataAddress(
   const header = dataHeader(address);
   const match = header === null ? null : DATA_ADDRESS.exec(header);
   if (!header || !match) throw new UploadError('Фото должно быть передано как data-адрес с Base64');
-  const declared = MIME_TO_IMAGE[match[1].toLowerCase()];
+  const declared = MIME_TO_IMAGE.get(match[1].toLowerCase());
   if (!declared) throw new UploadError('Можно загружать только изображения PNG, JPEG, GIF или WebP');
   const bytes = decodeBase64(address.slice(header.length), maxBytes);
   const actual = sniffImage(bytes);
@@ -136,8 +140,43 @@ export function storeUpload(
   const dir = path.join(dataDir, 'uploads', folder);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  // On the disk before the row that names it is committed (the database syncs every commit).
+  const fd = fs.openSync(path.join(dir, name), 'wx');
+  try {
+    fs.writeSync(fd, bytes);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
   return `/media/uploads/${folder}/${name}`;
+}
+
+/**
+ * Removes the uploaded files that no row names: a process stopped between writing a file and committing
+ * its row leaves one behind. Run at start, before any request can be writing.
+ */
+export function removeOrphanUploads(db: Db, dataDir: string): number {
+  const named = new Set(
+    (
+      statement(
+        db,
+        `SELECT path FROM product_images
+         UNION SELECT image_path FROM chat_messages WHERE image_path IS NOT NULL
+         UNION SELECT audio_path FROM chat_messages WHERE audio_path IS NOT NULL`,
+      ).all() as { path: string }[]
+    ).map((row) => row.path),
+  );
+  let removed = 0;
+  for (const folder of ['products', 'chat']) {
+    const dir = path.join(dataDir, 'uploads', folder);
+    if (!fs.existsSync(dir)) continue;
+    for (const name of fs.readdirSync(dir)) {
+      if (named.has(`/media/uploads/${folder}/${name}`)) continue;
+      fs.rmSync(path.join(dir, name), { force: true, recursive: true });
+      removed++;
+    }
+  }
+  return removed;
 }
 
 /** Removes a stored upload given its public path; anything else is left alone. */

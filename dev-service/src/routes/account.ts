@@ -89,7 +89,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
       if (!user || !ok) return { auth: 0, message: WRONG_PAIR };
 
       if (os_id) statement(db, 'UPDATE users SET os_id = ? WHERE id = ?').run(os_id, user.id);
-      startSession(db, reply, user.id);
+      startSession(db, reply, user.id, limits.sessionsPerAccount);
       const profile = statement(db, 'SELECT id, email, name, last_name FROM users WHERE id = ?').get(
         user.id,
       ) as {

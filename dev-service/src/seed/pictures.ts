@@ -39,7 +39,7 @@ function gradients(p: Palette): string {
 
 /** A good drawn in the 400 box, placed at (x, y) with a scale, standing on a soft shadow. */
 function good(shape: string, p: Palette, x: number, y: number, scale: number): string {
-  const draw = SHAPES[shape] ?? SHAPES.bag;
+  const draw = SHAPES.get(shape) ?? (SHAPES.get('bag') as (p: Palette) => string);
   return `<ellipse cx="${x + 225 * scale}" cy="${y + 372 * scale}" rx="${170 * scale}" ry="${22 * scale}" fill="url(#shadow)"/>
     <g transform="translate(${x} ${y}) scale(${scale})">${draw(p)}</g>`;
 }
@@ -149,7 +149,7 @@ function sellerSvg(slug: string): string | null {
 /** The SVG behind a seed picture name, or null for an unknown name. */
 export function seedPictureSvg(name: string): string | null {
   let m = /^product-([a-z]+)-(\d)\.png$/.exec(name);
-  if (m && SHAPES[m[1]] && Number(m[2]) < PRODUCT_VARIANTS) return productSvg(m[1], Number(m[2]));
+  if (m && SHAPES.has(m[1]) && Number(m[2]) < PRODUCT_VARIANTS) return productSvg(m[1], Number(m[2]));
   m = /^banner-(\d)\.png$/.exec(name);
   if (m && Number(m[1]) >= 1 && Number(m[1]) <= BANNERS.length) return bannerSvg(Number(m[1]) - 1);
   m = /^section-([a-z-]+)-(tile|menu)\.png$/.exec(name);
