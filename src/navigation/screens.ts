@@ -2,9 +2,7 @@
 // route table's `chunk` says: the ones that bring large libraries (the photo carousel and its animation library,
 // the chat view and audio, the picture picker) with the other tabs' screens, the filter (HTML entities), and the
 // legal texts. Metro makes a chunk of each `import()` below, so each loader names its module literally.
-import { createElement, useEffect, type ComponentProps } from 'react';
-
-import { useHomeQuery } from '../service/queries/home';
+import { homeRoute } from './homeRoute';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import {
   rowOf,
@@ -24,7 +22,9 @@ const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
   legal: () => import('./screensLegal').then((m) => m.screens),
 };
 
-const Home = startScreens.root();
+// Once home shows its content, the product screen's chunk (which holds the other screens too) loads in the
+// background and its modules run: it is where most users go next, so its first open should not wait for them.
+const HomeRoute = homeRoute(startScreens.root(), () => lazyScreens.product?.preload());
 
 type AnyChunkScreens = Partial<Record<RouteName, () => ScreenComponent>>;
 
@@ -45,16 +45,3 @@ function screenOf(name: RouteName): ScreenComponent {
 export const screenComponents = Object.fromEntries(
   routeNames.map((name) => [name, screenOf(name)]),
 ) as Record<RouteName, ScreenComponent>;
-
-/**
- * Once home shows its content, the product screen's chunk (which holds the other screens too) loads in the
- * background and its modules run: it is where most users go next, so its first open should not wait for them.
- * Home's own query says when; this observer of it sends nothing (it joins the screen's request).
- */
-function HomeRoute(props: ComponentProps<typeof Home>) {
-  const shown = useHomeQuery().data !== undefined;
-  useEffect(() => {
-    if (shown) lazyScreens.product?.preload();
-  }, [shown]);
-  return createElement(Home, props);
-}
