@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildsForPhone, requireBaseUrl } from './buildSettings';
+import { buildsForPhone, LINK_PATH_PREFIXES, requireBaseUrl, webOrigin } from './buildSettings';
 import { withoutTemplatePermissions, withRussianSystemTexts } from './plugins/nativeProjects';
 
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL;
@@ -22,6 +22,9 @@ function pushEnvironment(): 'development' | 'production' {
   return value;
 }
 
+const linkOrigin = webOrigin();
+const linkHost = linkOrigin ? new URL(linkOrigin).host : undefined;
+
 // The app's iOS deployment target (Expo's template for this SDK); the push extension must not differ from it.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
@@ -37,6 +40,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.parvolo.app',
     supportsTablet: false,
+    // Links to the web app's screens open the app (the site serves apple-app-site-association).
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     infoPlist: {
       // The system's own texts inside the app (camera, photo picker, text menus) in Russian.
       CFBundleDevelopmentRegion: 'ru',
@@ -49,6 +54,23 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   android: {
     package: 'com.parvolo.app',
+    // Links to the web app's screens open the app once the site's assetlinks.json confirms it (App Links).
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: LINK_PATH_PREFIXES.map((prefix: string) => ({
+                scheme: 'https',
+                host: linkHost,
+                pathPrefix: `/${prefix}`,
+              })),
+            },
+          ],
+        }
+      : {}),
     adaptiveIcon: {
       foregroundImage: './src/image/app/adaptive-icon.png',
       backgroundColor: '#93429a',

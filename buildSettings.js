@@ -59,10 +59,49 @@ function publicSettingsCacheKey(env = process.env) {
   return crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
 }
 
+/**
+ * The first path segment of every screen's address (src/navigation/routes.ts; a unit test keeps the two equal):
+ * links to these paths on the web origin open the app, and nothing else there does (pictures, the API).
+ */
+const LINK_PATH_PREFIXES = [
+  'catalog',
+  'chat',
+  'info',
+  'login',
+  'my-products',
+  'product',
+  'profile',
+  'recovery',
+  'registration',
+  'search',
+  'seller-products',
+  'supplier',
+  'tariffs',
+];
+
+/**
+ * The web app's origin whose addresses phones open as App Links / universal links (EXPO_PUBLIC_WEB_ORIGIN), e.g.
+ * https://market.example.com; undefined when none is configured.
+ * @param {Record<string, string | undefined>} [env]
+ */
+function webOrigin(env = process.env) {
+  const value = env.EXPO_PUBLIC_WEB_ORIGIN;
+  if (!value) return undefined;
+  const url = new URL(value);
+  if (url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash || url.origin !== value) {
+    throw new Error(
+      `EXPO_PUBLIC_WEB_ORIGIN must be an https origin without a path, e.g. https://market.example.com, not "${value}"`,
+    );
+  }
+  return url.origin;
+}
+
 module.exports = {
+  LINK_PATH_PREFIXES,
   MISSING_BASE_URL,
   buildsForPhone,
   phonePlatforms,
   publicSettingsCacheKey,
   requireBaseUrl,
+  webOrigin,
 };

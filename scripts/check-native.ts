@@ -1,15 +1,19 @@
 /**
  * Prebuilds the Android and iOS projects into a temporary copy of the project and fails on any permission,
  * service, background mode or usage text that is not on the project's own list (scripts/phone/nativeList.ts),
- * and on the push and language settings drifting (see nativeCheck.ts). Run with `npm run check:native`.
+ * and on the push, language and link settings drifting (see nativeCheck.ts). Run with `npm run check:native`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { LINK_PATH_PREFIXES } from '../buildSettings';
 import { checkNativeProject, type Expected } from './phone/nativeCheck';
 import { copyProject, expo } from './phone/project';
 
-const expected: Expected = { pushEnvironment: 'production' };
+const expected: Expected = {
+  pushEnvironment: 'production',
+  links: { host: 'market.example.com', pathPrefixes: LINK_PATH_PREFIXES },
+};
 
 function filesUnder(dir: string): string[] {
   return fs
@@ -23,6 +27,7 @@ async function main(): Promise<number> {
   try {
     const run = expo(dir, ['prebuild', '--no-install', '--clean'], {
       EXPO_PUBLIC_BASE_URL: 'https://market.example.com',
+      EXPO_PUBLIC_WEB_ORIGIN: `https://${expected.links!.host}`,
       PARVOLO_PUSH_ENVIRONMENT: expected.pushEnvironment,
     });
     if (run.status !== 0) {

@@ -48,7 +48,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   // The entry point has already asked for them (earlyStart.ts); useFonts joins that load.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
-  // Addresses, browser history and page titles on the web; nothing on phones.
+  // Addresses, browser history and page titles on the web; on phones, links open the same addresses.
   const webNavigation = useWebNavigation(store, queryClient);
 
   return (

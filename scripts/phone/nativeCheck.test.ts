@@ -1,4 +1,4 @@
-import { checkNativeProject, type NativeList, type NativeProject } from './nativeCheck';
+import { checkNativeProject, type Expected, type NativeList, type NativeProject } from './nativeCheck';
 
 const list: NativeList = {
   androidPermissions: {
@@ -152,5 +152,51 @@ describe('the prebuilt projects against the list', () => {
     ],
   ])('finds %s', async (_, change, findings) => {
     await expect(checkNativeProject({ ...sound, ...change }, production, list)).resolves.toEqual(findings);
+  });
+});
+
+describe('links to the web app', () => {
+  const links: Expected = {
+    pushEnvironment: 'production',
+    links: { host: 'market.example.com', pathPrefixes: ['chat', 'product'] },
+  };
+  const activity = (data: string) =>
+    `<activity android:name=".MainActivity"><intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW"/>${data}</intent-filter></activity>`;
+  const data = (path = '') => `<data android:scheme="https" android:host="market.example.com"${path}/>`;
+  const withDomain = infoPlist(
+    '<key>aps-environment</key><string>production</string><key>com.apple.developer.associated-domains</key><array><string>applinks:market.example.com</string></array>',
+  );
+
+  it.each<[string, string, string, string[]]>([
+    [
+      "the screens' paths and the associated domain",
+      data(' android:pathPrefix="/chat"') + data(' android:pathPrefix="/product"'),
+      withDomain,
+      [],
+    ],
+    [
+      'the whole site (pictures and the API would open the app)',
+      data(),
+      withDomain,
+      [
+        "Android: the verified link filter is https://market.example.com, not the screens' paths on market.example.com",
+      ],
+    ],
+    [
+      'no filter and no associated domain',
+      '',
+      sound.entitlements,
+      [
+        "Android: the verified link filter is missing, not the screens' paths on market.example.com",
+        'iOS: applinks:market.example.com is not among the associated domains',
+      ],
+    ],
+  ])('%s', async (_, filter, entitlements, findings) => {
+    const project = {
+      ...sound,
+      androidManifest: manifest(PERMISSIONS, filter ? activity(filter) : ''),
+      entitlements,
+    };
+    await expect(checkNativeProject(project, links, list)).resolves.toEqual(findings);
   });
 });

@@ -36,7 +36,11 @@ export const PROJECT_LIST: NativeList = {
   iosBackgroundModes: IOS_BACKGROUND_MODES,
 };
 
-export type Expected = { pushEnvironment: 'development' | 'production' };
+export type Expected = {
+  pushEnvironment: 'development' | 'production';
+  /** The web app's host whose screen addresses open the app, with the first path segments of those addresses. */
+  links?: { host: string; pathPrefixes: string[] };
+};
 
 /** What is declared but not listed, and what is listed but no longer declared. */
 function compare(kind: string, declared: string[], listed: Record<string, unknown>): string[] {
@@ -48,7 +52,11 @@ function compare(kind: string, declared: string[], listed: Record<string, unknow
   ];
 }
 
-async function androidFindings(project: NativeProject, list: NativeList): Promise<string[]> {
+async function androidFindings(
+  project: NativeProject,
+  list: NativeList,
+  expected: Expected,
+): Promise<string[]> {
   const manifest = (await XML.parseXMLAsync(
     project.androidManifest,
   )) as unknown as AndroidConfig.Manifest.AndroidManifest;
@@ -79,6 +87,7 @@ async function androidFindings(project: NativeProject, list: NativeList): Promis
       list.androidServices,
     ),
   );
+  if (expected.links) findings.push(...appLinkFindings(manifest, expected.links));
   if (!/^onesignal\.disableLocation=true$/m.test(project.gradleProperties)) {
     findings.push(
       'Android: the push client links its location module (onesignal.disableLocation is not true)',
@@ -92,6 +101,30 @@ async function androidFindings(project: NativeProject, list: NativeList): Promis
     findings.push('Android: no notification icon (ic_stat_onesignal_default)');
   }
   return findings;
+}
+
+/** The verified filter for the web app's addresses: https on the host, the screens' paths and nothing else. */
+function appLinkFindings(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  links: NonNullable<Expected['links']>,
+): string[] {
+  const activities = (manifest.manifest.application ?? []).flatMap(
+    (application) => application.activity ?? [],
+  );
+  const filters = activities.flatMap((activity) => activity['intent-filter'] ?? []);
+  const verified = filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  const data = verified.flatMap((filter) => filter.data ?? []).map((entry) => entry.$);
+  const wanted = links.pathPrefixes.map((prefix) => `https://${links.host}/${prefix}`).sort();
+  const declared = data
+    .map(
+      (entry) => `${entry['android:scheme']}://${entry['android:host']}${entry['android:pathPrefix'] ?? ''}`,
+    )
+    .sort();
+  return JSON.stringify(declared) === JSON.stringify(wanted)
+    ? []
+    : [
+        `Android: the verified link filter is ${declared.join(', ') || 'missing'}, not the screens' paths on ${links.host}`,
+      ];
 }
 
 const asRecord = (value: unknown): Record<string, unknown> =>
@@ -123,7 +156,12 @@ function iosFindings(project: NativeProject, list: NativeList, expected: Expecte
   if (targets.size !== 1) {
     findings.push(`iOS: the targets' deployment targets differ (${[...targets].sort().join(', ')})`);
   }
-  const apsEnvironment = asRecord(plist.parse(project.entitlements))['aps-environment'];
+  const entitlements = asRecord(plist.parse(project.entitlements));
+  const domains = asTexts(entitlements['com.apple.developer.associated-domains']);
+  if (expected.links && !domains.includes(`applinks:${expected.links.host}`)) {
+    findings.push(`iOS: applinks:${expected.links.host} is not among the associated domains`);
+  }
+  const apsEnvironment = entitlements['aps-environment'];
   if (apsEnvironment !== expected.pushEnvironment) {
     findings.push(
       `iOS: aps-environment is ${String(apsEnvironment)}, the build asked for ${expected.pushEnvironment}`,
@@ -141,5 +179,5 @@ export async function checkNativeProject(
   expected: Expected,
   list: NativeList = PROJECT_LIST,
 ): Promise<string[]> {
-  return [...(await androidFindings(project, list)), ...iosFindings(project, list, expected)];
+  return [...(await androidFindings(project, list, expected)), ...iosFindings(project, list, expected)];
 }

@@ -1,15 +1,18 @@
-import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute } from '@react-navigation/native';
 import { QueryClient } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { App } from '../App';
 import { productKeys } from '../service/queries/product';
 import { userKeys } from '../service/queries/users';
-import { createFakeService, type FakeService } from '../service/fake';
+import { createFakeService, type FakeService, type RecordedRequest } from '../service/fake';
 import { createAppStore } from '../store';
 import { documentTitleOf, namesInCache } from './documentTitle';
+import { LINK_PATH_PREFIXES } from '../../buildSettings';
 import { createWebLinking, pathFromState, sectionNameIn, stateFromPath } from './linking';
+import { rowOf, routeNames } from './routes';
+import { phoneLinkPrefixes } from './webNavigation';
 
 const context = { sectionName: (id: string) => (id === '12' ? 'Одежда' : '') };
 
@@ -229,22 +232,99 @@ describe('phones', () => {
     jest.restoreAllMocks();
   });
 
-  it('the app on a phone has no addresses: its navigator never asks for a link', async () => {
-    const initialUrl = jest.spyOn(Linking, 'getInitialURL');
-    fake = createFakeService({ 'GET /get-sections-list.php': [{ id: 1, name: 'Обувь', level: 1 }] });
+  const product = {
+    id: 31,
+    name: 'Кроссовки беговые',
+    price: 12990,
+    rating: 0,
+    IMAGES: {},
+    POSTAVSCHIK: { ID: 7, name: 'Спорт-Мастерская' },
+    category: 12,
+  };
+
+  // The product screen's header shows the name in capitals.
+  const PRODUCT_NAME = /^Кроссовки беговые$/i;
+
+  function phoneService() {
+    fake = createFakeService({
+      'GET /get-sections-list.php': [{ id: 12, name: 'Обувь', level: 1 }],
+      '/get-products.php': (request: RecordedRequest) =>
+        'product' in ((request.body ?? {}) as object) ? { products: { 31: product } } : { products: {} },
+    });
+    return fake;
+  }
+
+  /** The system's links as the app sees them: the one that started it, and a listener for those that arrive. */
+  function systemLinks(launch: string | null) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(launch);
+    const listeners: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as never;
+    });
+    return { arrive: (url: string) => act(() => listeners.forEach((listener) => listener({ url }))) };
+  }
+
+  it('parvolo://product/<id> that starts the app opens that product over home', async () => {
+    phoneService();
+    systemLinks('parvolo://product/31');
     render(<App store={createAppStore()} queryClient={new QueryClient()} />);
-    await screen.findByLabelText('Главная', {}, { timeout: 4000 });
-    expect(initialUrl).not.toHaveBeenCalled();
+    expect(await screen.findAllByText(PRODUCT_NAME, {}, { timeout: 4000 })).not.toEqual([]);
+    const asked = fake!
+      .requestsTo('/get-products.php')
+      .map((request) => request.body as { product?: unknown });
+    expect(asked.filter((body) => body.product !== undefined).map((body) => String(body.product))).toContain(
+      '31',
+    );
   });
 
-  it('a container given the web addresses asks the system for its opening link (the sign the check above relies on)', async () => {
-    const initialUrl = jest.spyOn(Linking, 'getInitialURL');
-    render(
-      <NavigationContainer linking={createWebLinking(context)}>
-        <Text>ready</Text>
-      </NavigationContainer>,
-    );
-    await screen.findByText('ready');
-    expect(initialUrl).toHaveBeenCalled();
+  it('a link that arrives while the app runs opens its screen', async () => {
+    phoneService();
+    const links = systemLinks(null);
+    render(<App store={createAppStore()} queryClient={new QueryClient()} />);
+    await screen.findByLabelText('Главная', {}, { timeout: 4000 });
+    expect(screen.queryByText(PRODUCT_NAME)).toBeNull();
+    links.arrive('parvolo://product/31');
+    expect(await screen.findAllByText(PRODUCT_NAME, {}, { timeout: 4000 })).not.toEqual([]);
+  });
+
+  it("the web app's own address opens the same screen when the build names its origin", async () => {
+    process.env.EXPO_PUBLIC_WEB_ORIGIN = 'https://market.example.com';
+    try {
+      phoneService();
+      systemLinks('https://market.example.com/product/31');
+      render(<App store={createAppStore()} queryClient={new QueryClient()} />);
+      expect(await screen.findAllByText(PRODUCT_NAME, {}, { timeout: 4000 })).not.toEqual([]);
+    } finally {
+      delete process.env.EXPO_PUBLIC_WEB_ORIGIN;
+    }
+  });
+
+  it('a signed-out link to the profile goes through sign-in, as on the web', async () => {
+    phoneService();
+    systemLinks('parvolo://profile');
+    render(<App store={createAppStore()} queryClient={new QueryClient()} />);
+    expect(await screen.findByText('Войти', {}, { timeout: 4000 })).toBeTruthy();
+  });
+
+  it.each(['parvolo://', 'parvolo://nothing/here'])('%s opens the app on home', async (url) => {
+    phoneService();
+    systemLinks(url);
+    render(<App store={createAppStore()} queryClient={new QueryClient()} />);
+    await screen.findByLabelText('Главная', {}, { timeout: 4000 });
+    expect(
+      fake!.requestsTo('/get-products.php').filter((request) => 'product' in (request.body as object)),
+    ).toEqual([]);
+  });
+
+  it('links to the web origin open the app for every screen address and nothing else', () => {
+    // The App Links filter (app.config.ts) and the route table name the same first path segments.
+    const segments = new Set(routeNames.map((name) => rowOf(name).path.split('/')[0]).filter(Boolean));
+    expect([...segments].sort()).toEqual([...LINK_PATH_PREFIXES].sort());
+    expect(phoneLinkPrefixes(undefined)).toEqual(['parvolo://']);
+    expect(phoneLinkPrefixes('https://market.example.com')).toEqual([
+      'parvolo://',
+      'https://market.example.com',
+    ]);
   });
 });

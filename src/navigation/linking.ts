@@ -117,7 +117,7 @@ const startState = (): ReturnType<typeof stateFromPathOf> => ({
 
 /**
  * The screens' addresses as a container's `linking`: `prefixes` are what a link starts with before the path
- * (none on the web, where the page's own address is read; e.g. `parvolo://` for links into a phone app).
+ * (none on the web, where the page's own address is read; `parvolo://` and the web origin on phones).
  */
 export function createLinking(
   context: LinkingContext,
@@ -126,7 +126,8 @@ export function createLinking(
   return {
     prefixes,
     config: readingConfig,
-    getStateFromPath: (path) => (path === '/' ? startState() : stateFromPath(path, context)),
+    // The bare site on the web; the bare scheme (`parvolo://`) on a phone.
+    getStateFromPath: (path) => (path === '/' || path === '' ? startState() : stateFromPath(path, context)),
     getPathFromState: (state) => pathFromState(state),
   };
 }

@@ -9,7 +9,10 @@ const context = { sectionName: () => 'Раздел' };
 
 /** A state with the route on top of its stack, as the app builds it; the root stack's routes over the tabs. */
 function stateWith(name: string, params: object | undefined, place: TabStack | 'root') {
-  const tabs = { name: 'Tabs', state: { routes: [{ name: 'Главная', state: { routes: [{ name: 'root' }] } }] } };
+  const tabs = {
+    name: 'Tabs',
+    state: { routes: [{ name: 'Главная', state: { routes: [{ name: 'root' }] } }] },
+  };
   if (place === 'root') return { index: 1, routes: [tabs, { name, params }] };
   const stack = { index: 1, routes: [{ name: FIRST_ROUTE[place] }, { name, params }] };
   return { routes: [{ name: 'Tabs', state: { routes: [{ name: place, state: stack }] } }] };
