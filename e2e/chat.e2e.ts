@@ -173,3 +173,46 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
     timeout: ONE_REFRESH,
   });
 });
+
+test('a long text wraps inside its bubble with its link on screen; the composer goes back to one line', async ({
+  page,
+}) => {
+  await signInThroughProfile(page, demo.buyer);
+  await openTab(page, 'Чат');
+  const row = screenOf(page, 'chat-list')
+    .getByRole('button')
+    .filter({ hasText: /\d{2}\.\d{2}\.\d{4}/ })
+    .first();
+  await row.click();
+  const composer = dialogOf(page).getByPlaceholder('Введите сообщение');
+  await expect(composer).toBeVisible();
+  const oneLine = (await composer.boundingBox())?.height ?? 0;
+  expect(oneLine).toBeGreaterThan(0);
+
+  const word = `Длинное${'слово'.repeat(60)}`;
+  const address = `https://example.com/${'путь'.repeat(40)}`;
+  const text = `${'Очень длинное сообщение '.repeat(14)}${word} ${address} конец`;
+  await composer.fill(text);
+  await expect.poll(async () => (await composer.boundingBox())?.height ?? 0).toBeGreaterThan(oneLine * 2);
+  await dialogOf(page).getByRole('button', { name: 'Отправить' }).click();
+  const bubbleText = dialogOf(page).getByText(word, { exact: false }).last();
+  await expect(bubbleText).toBeVisible();
+  // The composer is one line again and the messages have their room back.
+  await expect.poll(async () => (await composer.boundingBox())?.height ?? 0).toBe(oneLine);
+
+  const width = page.viewportSize()?.width ?? 390;
+  const box = await bubbleText.boundingBox();
+  if (!box) throw new Error('no bubble text');
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  const link = dialogOf(page).getByText(address, { exact: true }).last();
+  await expect(link).toBeInViewport();
+  // Nothing leaves the machine: the address answers from here.
+  await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'ok' }));
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(decodeURI(opened.url())).toBe(address);
+  await opened.close();
+});

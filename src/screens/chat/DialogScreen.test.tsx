@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
@@ -201,6 +202,47 @@ describe('DialogScreen: product messages and links', () => {
     fireEvent.press(screen.getByText('https://example.com/a'));
     expect(open.mock.calls).toEqual([['https://parvolo.test/product/5'], ['https://example.com/a']]);
     expect(screen.queryByText('+79001234567')).toBeNull();
+  });
+});
+
+describe('DialogScreen: what the message view writes itself', () => {
+  it('day separators are Russian: "Сегодня", "Вчера", else the date as the chat list writes it', async () => {
+    const at = (days: number) => dayjs().startOf('day').subtract(days, 'day').add(1, 'minute');
+    fake = createFakeService({
+      '/get-chat-dialog.php': {
+        messages: {
+          '1': { message: 'Давно', date: '2021-03-05 14:02:00', type: 'question' },
+          '2': { message: 'Вчерашнее', date: at(1).format('YYYY-MM-DD HH:mm:ss'), type: 'question' },
+          '3': { message: 'Сегодняшнее', date: at(0).format('YYYY-MM-DD HH:mm:ss') },
+        },
+      },
+    });
+    await shown();
+    for (const label of ['Сегодня', 'Вчера', '05.03.2021'])
+      expect(screen.getAllByText(label)[0]).toBeOnTheScreen();
+    expect(screen.queryByText(/Today|Yesterday|марта/)).toBeNull();
+  });
+
+  it('links only http(s) addresses and www.; "document.cookie" and ftp:// stay text', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    fake = createFakeService({
+      '/get-chat-dialog.php': {
+        messages: {
+          '1': {
+            message:
+              'Смотрите document.cookie, ftp://files.example.net и www.example.org/a?b=1. Или (http://x.example/p)',
+            type: 'question',
+          },
+        },
+      },
+    });
+    await shown();
+    // The text around the links stays one piece: nothing in it became a link.
+    expect(screen.getByText('Смотрите document.cookie, ftp://files.example.net и ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('www.example.org/a?b=1'));
+    fireEvent.press(screen.getByText('http://x.example/p'));
+    expect(open.mock.calls).toEqual([['https://www.example.org/a?b=1'], ['http://x.example/p']]);
   });
 });
 

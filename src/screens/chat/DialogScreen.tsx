@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Bubble, GiftedChat, type IMessage } from 'react-native-gifted-chat';
+import { Bubble, Composer, GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
 import { goBack } from '../../navigation/helpers';
 import type { ChatStackParamList } from '../../navigation/types';
@@ -31,7 +31,9 @@ import {
 import { outcomeText } from '../../service/records/outcome';
 import { FailureView, WaitingSpinner } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
+import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';
+import { messageLinkMatchers } from './messageLinks';
 import { SendArea } from './SendArea';
 import { useVoiceMessage } from './useVoiceMessage';
 import { useVoicePlayback } from './useVoicePlayback';
@@ -254,6 +256,17 @@ export default function DialogScreen({ navigation, route }: Props) {
           onSend={(handed) => void onSend(handed)}
           text={text}
           textInputProps={{ placeholder: 'Введите сообщение', onChangeText: setText }}
+          renderComposer={(props) => (
+            <Composer
+              {...props}
+              textInputProps={{
+                ...props.textInputProps,
+                // The web field keeps the height it grew to when its text is emptied by a send; back to one line.
+                style: [styles.composer, text === '' && styles.composerEmpty],
+              }}
+            />
+          )}
+          renderDay={({ createdAt }) => <DayLabel createdAt={createdAt} />}
           locale="ru"
           timeFormat="HH:mm"
           // The library's light grey time is too pale on the white bubbles.
@@ -264,6 +277,9 @@ export default function DialogScreen({ navigation, route }: Props) {
           renderBubble={(props) => (
             <Bubble
               {...props}
+              // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
+              // (The web's texts already break a word that is longer than the line.)
+              containerStyle={{ right: styles.bubbleBox, left: styles.bubbleBox }}
               wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
               textStyle={{ right: styles.ownText, left: styles.otherText }}
             />
@@ -287,6 +303,7 @@ export default function DialogScreen({ navigation, route }: Props) {
           messageTextProps={{
             phone: false,
             email: false,
+            matchers: messageLinkMatchers,
             linkStyle: { left: styles.linkOnWhite, right: styles.linkOnAccent },
             onPress: (_message, url) => {
               openInBrowser(url);
@@ -311,6 +328,7 @@ export default function DialogScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   messages: { backgroundColor: colors.panel },
+  bubbleBox: { flexShrink: 1 },
   ownBubble: { backgroundColor: colors.accent },
   otherBubble: { backgroundColor: colors.white },
   ownText: { color: colors.white, fontFamily: fonts.regular },
@@ -319,5 +337,8 @@ const styles = StyleSheet.create({
   linkOnWhite: { color: '#0645AD' },
   // Blue that stays readable on the purple bubble.
   linkOnAccent: { color: '#CFE3FF' },
+  // One line of the library's composer (line height 22, padding 8 + 10); it grows up to six lines.
+  composer: { maxHeight: 22 * 6 + 18 },
+  composerEmpty: { height: 22 + 18 },
   picture: { width: 200, height: 150, borderRadius: 13, margin: 3 },
 });

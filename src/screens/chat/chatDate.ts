@@ -6,3 +6,12 @@ export function chatRowDate(date: string): string {
   if (date.trim() === '' || !moment.isValid()) return date;
   return `${moment.format('DD.MM.YYYY')} в ${moment.format('HH:mm:ss')}`;
 }
+
+/** The separator over a day's messages: "Сегодня", "Вчера", otherwise the date as the chat list writes it. */
+export function dayLabel(createdAt: Date | number, now: Date = new Date()): string {
+  const day = dayjs(createdAt).startOf('day');
+  const today = dayjs(now).startOf('day');
+  if (day.isSame(today)) return 'Сегодня';
+  if (day.isSame(today.subtract(1, 'day'))) return 'Вчера';
+  return day.format('DD.MM.YYYY');
+}
