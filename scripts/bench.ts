@@ -47,16 +47,28 @@ const goalRows = (goals: Goal[]): Row[] =>
 const SERVICE_GOAL_PRODUCTS = 200_000;
 function serviceGoals(bench: ServiceBench): Goal[] {
   const t = bench.timingsMs;
+  const searching = bench.listPageUnderLoadMs.searching;
   const ms2 = (v: number) => `${v.toFixed(2)} ms`;
   const spread = Object.values(t).map((x) => x.c64.p99 / x.c64.p50);
   return [
     { goal: 'List page ≤ 5 ms (c1 p50)', measured: ms2(t.listPage.c1.p50), met: t.listPage.c1.p50 <= 5 },
     { goal: 'Last page ≤ 10 ms (c1 p50)', measured: ms2(t.lastPage.c1.p50), met: t.lastPage.c1.p50 <= 10 },
     { goal: 'main_info ≤ 5 ms (c1 p50)', measured: ms2(t.mainInfo.c1.p50), met: t.mainInfo.c1.p50 <= 5 },
+    { goal: 'Search ≤ 5 ms (c1 p50)', measured: ms2(t.search.c1.p50), met: t.search.c1.p50 <= 5 },
     {
       goal: 'c64 p99 ≤ 4× p50 (every case)',
       measured: `worst ×${Math.max(...spread).toFixed(2)}`,
       met: Math.max(...spread) <= 4,
+    },
+    {
+      goal: 'Search at c64: none refused',
+      measured: String(t.search.c64.refused),
+      met: t.search.c64.refused === 0,
+    },
+    {
+      goal: 'List page while 16 search ≤ 2× idle (p50)',
+      measured: `${ms2(searching.loaded.p50)} vs ${ms2(searching.idle.p50)}: ×${(searching.loaded.p50 / searching.idle.p50).toFixed(2)}`,
+      met: searching.loaded.p50 <= 2 * searching.idle.p50,
     },
   ];
 }
@@ -68,7 +80,12 @@ function serviceRows(bench: ServiceBench): Row[] {
     ['ms from sending to the parsed answer', ' c1 p50  c1 p99 c64 p50 c64 p99'],
     ...Object.values(bench.timingsMs).map((x): Row => [
       x.label,
-      `${f(x.c1.p50)} ${f(x.c1.p99)} ${f(x.c64.p50)} ${f(x.c64.p99)}`,
+      `${f(x.c1.p50)} ${f(x.c1.p99)} ${f(x.c64.p50)} ${f(x.c64.p99)}${x.c1.refused + x.c64.refused ? `  (${x.c1.refused + x.c64.refused} refused)` : ''}`,
+    ]),
+    ['A list page one at a time, ms', '   idle p50     p99 loaded p50    p99'],
+    ...Object.values(bench.listPageUnderLoadMs).map((x): Row => [
+      `  ${x.label}`,
+      `${f(x.idle.p50)} ${f(x.idle.p99)} ${f(x.loaded.p50)} ${f(x.loaded.p99)}  (×${(x.loaded.p50 / x.idle.p50).toFixed(2)}; ${x.loopsRefused} of the others' requests refused)`,
     ]),
   ];
 }

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -56,6 +57,10 @@ export interface Limits {
   sessionsPerAccount: number;
   /** Large upload bodies (over the ordinary 1 MB) read at the same time. */
   concurrentUploads: number;
+  /** Time a name search or a filtered list may take, waiting for a reader included, before it is refused. */
+  listBudgetMs: number;
+  /** Worker threads that run those lists. */
+  listReaders: number;
 }
 
 const MINUTE = 60_000;
@@ -74,6 +79,8 @@ export function defaultLimits(): Limits {
     sessionsPerAccount: 30,
     bodyTimeoutMs: 30_000,
     concurrentUploads: 4,
+    listBudgetMs: 1000,
+    listReaders: Math.min(4, Math.max(1, os.availableParallelism() - 1)),
   };
 }
 

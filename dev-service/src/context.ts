@@ -5,11 +5,14 @@ import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fasti
 import type { Settings } from './config';
 import type { Db } from './db';
 import type { UploadSlots } from './http';
+import type { ReaderPool } from './readerPool';
 
 export interface Context {
   db: Db;
   settings: Settings;
   uploads: UploadSlots;
+  /** Runs the lists that read a whole scope (searches, characteristic and colour filters) off this thread. */
+  readers: ReaderPool;
 }
 
 export const API = '/switch';

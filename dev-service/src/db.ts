@@ -63,12 +63,15 @@ export function markSeeded(db: Db, what: string): void {
   statement(db, "INSERT OR REPLACE INTO service_state (key, value) VALUES ('seeded', ?)").run(what);
 }
 
-/** Inside a transaction: empties every table but the migration record (what a stopped seed left behind). */
+/**
+ * Inside a transaction: empties every table but the migration record (what a stopped seed left behind). The name
+ * search index is a virtual table over products: the products' triggers empty it; its own tables are left alone.
+ */
 export function clearData(db: Db): void {
   db.pragma('defer_foreign_keys = ON');
   const tables = db
     .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'",
+      "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'",
     )
     .all() as { name: string }[];
   for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);

@@ -6,7 +6,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { repoRoot, resolveSettings, type ServerOptions, type Settings } from './config';
 import { capConnections } from './connections';
 import { API, type App, type Context } from './context';
-import { isSeeded, openDatabase, removeDatabase } from './db';
+import { DB_FILE, isSeeded, openDatabase, removeDatabase } from './db';
 import {
   JSON_BODY_LIMIT,
   errorAnswerOptions,
@@ -17,6 +17,8 @@ import {
   sendError,
   UploadSlots,
 } from './http';
+import { onCatalogChange } from './listing';
+import { ReaderPool } from './readerPool';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerChatRoutes } from './routes/chat';
@@ -119,7 +121,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     forceCloseConnections: true,
     ...errorAnswerOptions,
   }).withTypeProvider<JsonSchemaToTsProvider>();
-  const ctx: Context = { db, settings, uploads: new UploadSlots(settings.limits.concurrentUploads) };
+  const { listReaders, listBudgetMs } = settings.limits;
+  const readers = new ReaderPool(path.join(settings.dataDir, DB_FILE), listReaders, listBudgetMs);
+  onCatalogChange(db, () => readers.catalogChanged());
+  const ctx: Context = {
+    db,
+    settings,
+    uploads: new UploadSlots(settings.limits.concurrentUploads),
+    readers,
+  };
 
   if (!settings.quiet) {
     app.addHook('onResponse', async (request, reply) => {
@@ -145,6 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (err) {
+    await readers.close();
     db.close();
     throw err;
   }
@@ -171,6 +182,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       await app.close();
+      await readers.close();
       // Refreshes the planner's statistics where the data has changed much.
       db.pragma('optimize');
       db.close();

@@ -4,7 +4,8 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-export type Percentiles = { p50: number; p99: number };
+/** Times of the answered requests; `refused` counts those answered with a status outside 200–299. */
+export type Percentiles = { p50: number; p99: number; refused: number };
 
 /** What dev-service/bench.ts --json prints. */
 export type ServiceBench = {
@@ -12,6 +13,11 @@ export type ServiceBench = {
   seedSeconds: number;
   section: { id: number; products: number; lastPage: number };
   timingsMs: Record<string, { label: string; c1: Percentiles; c64: Percentiles }>;
+  /** A list page one at a time, idle and while 16 other clients search (`searching`) or filter (`filtering`). */
+  listPageUnderLoadMs: Record<
+    string,
+    { label: string; idle: Percentiles; loaded: Percentiles; loopsRefused: number }
+  >;
 };
 
 /** The local service's timings with `products` seeded, from its own bench in a separate process. */

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type App, type Context } from '../context';
 import { statement } from '../db';
@@ -8,11 +8,13 @@ import {
   nullableIdSchema,
   originOf,
   pageSchema,
+  sendError,
   toId,
   typedFields,
   type TypedLimits,
 } from '../http';
-import { listProducts, PAGE_SIZE, sectionScope } from '../listing';
+import { isCostly, listProducts, PAGE_SIZE, sectionFilterParams, sectionScope } from '../listing';
+import { listAnswer, pageAnswer, type ListJob } from '../productLists';
 import {
   CHARACTERISTICS,
   EDITABLE_CODES,
@@ -38,9 +40,10 @@ const sortSchema = {
   properties: { type: { enum: ['price', 'popular', 'name'] }, dest: { enum: ['asc', 'desc'] } },
 } as const;
 
+// Outer bounds only: the list itself may hold no more than the section offers (see `filterConditions`).
 const filterSchema = {
   type: 'array',
-  maxItems: 50,
+  maxItems: 20,
   items: {
     type: 'object',
     additionalProperties: false,
@@ -52,7 +55,7 @@ const filterSchema = {
           { type: 'string', maxLength: 500 },
           {
             type: 'array',
-            maxItems: 100,
+            maxItems: 50,
             items: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'number' }] },
           },
           { type: 'null' },
@@ -81,17 +84,20 @@ const getProductsSchema = bodySchema({
   },
 });
 
-/**
- * Product lists are keyed by their position in the requested order (page 2 goes on from 20): clients
- * take whole-number keys in rising order, so keys by product id would undo the sort.
- */
-function keyedByPosition<T>(items: T[], first: number): Record<string, T> {
-  const out: Record<string, T> = {};
-  items.forEach((item, i) => (out[String(first + i)] = item));
-  return out;
-}
+export function registerCatalogRoutes(app: App, { db, settings, readers }: Context): void {
+  /** A list that reads a whole scope runs on a reader thread; its answer is sent as the reader encoded it. */
+  const fromReader = async (reply: FastifyReply, job: ListJob) => {
+    const answer = await readers.run(job);
+    if (answer.status !== 200) {
+      if (answer.status === 503) reply.header('retry-after', '1');
+      return sendError(reply, answer.status, String(answer.body));
+    }
+    const bytes = answer.body as Uint8Array;
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  };
 
-export function registerCatalogRoutes(app: App, { db, settings }: Context): void {
   const sections = () => statement(db, 'SELECT * FROM sections ORDER BY id').all() as SectionRow[];
 
   // Both section answers are keyed by id; they differ only in which picture they carry.
@@ -133,7 +139,7 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
   );
 
   const getProductsOptions = { schema: { body: getProductsSchema }, config: { typed: SEARCH_LIMITS } };
-  app.post(`${API}/get-products.php`, getProductsOptions, async (request) => {
+  app.post(`${API}/get-products.php`, getProductsOptions, async (request, reply) => {
     const body = { ...request.body };
     // A null identifier counts as an absent one (clients pass on what a record holds).
     for (const key of ['category', 'postavschik'] as const) if (body[key] === null) delete body[key];
@@ -152,12 +158,7 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
         return { products: {}, count_all_pages: 0, id: null, message: 'Войдите, чтобы увидеть свои товары' };
       const pageSize = body.count_prods === undefined ? PAGE_SIZE : Number(body.count_prods);
       const result = listProducts(db, { sellerId: user.id, page, pageSize, sort: {} });
-      const answer: Record<string, unknown> = {
-        id: user.id,
-        products: keyedByPosition(productRecords(db, result.rows), (page - 1) * pageSize),
-        count_all_pages: result.pages,
-        count_all: result.total,
-      };
+      const answer: Record<string, unknown> = { id: user.id, ...pageAnswer(db, result, page, pageSize) };
       if (result.total === 0)
         answer.message =
           user.group_id === 5 ? 'У вас пока нет товаров' : 'Товары могут добавлять только продавцы';
@@ -166,36 +167,18 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
 
     if (body.search_by_name !== undefined) {
       if (body.search_by_name === '') return { products: {}, count_all_pages: 0 };
-      const result = listProducts(db, {
-        search: body.search_by_name,
-        page,
-        pageSize: PAGE_SIZE,
-        sort: body.sort,
-      });
-      return {
-        products: keyedByPosition(productRecords(db, result.rows), (page - 1) * PAGE_SIZE),
-        count_all_pages: result.pages,
-        count_all: result.total,
-      };
+      return fromReader(reply, { form: 'search', text: body.search_by_name, sort: body.sort, page });
     }
 
-    const sectionId = body.category === undefined ? undefined : (toId(body.category) ?? -1);
-    const sellerId = body.postavschik === undefined ? undefined : (toId(body.postavschik) ?? -1);
-    const result = listProducts(db, {
-      sectionId,
-      sellerId,
+    const job: ListJob = {
+      form: 'list',
+      sectionId: body.category === undefined ? undefined : (toId(body.category) ?? -1),
+      sellerId: body.postavschik === undefined ? undefined : (toId(body.postavschik) ?? -1),
       filter: body.filter,
       sort: body.sort,
       page,
-      pageSize: PAGE_SIZE,
-    });
-    const answer: Record<string, unknown> = {
-      products: keyedByPosition(productRecords(db, result.rows), (page - 1) * PAGE_SIZE),
-      count_all_pages: result.pages,
-      count_all: result.total,
     };
-    if (sectionId !== undefined) answer.filter = { SECTION_ID: sectionId };
-    return answer;
+    return isCostly(db, job) ? fromReader(reply, job) : listAnswer(db, job);
   });
 
   app.post(
@@ -206,16 +189,7 @@ export function registerCatalogRoutes(app: App, { db, settings }: Context): void
       const section = statement(db, 'SELECT id, parent_id FROM sections WHERE id = ?').get(sectionId) as
         { id: number; parent_id: number | null } | undefined;
       if (!section) return {};
-      // A subsection without parameters of its own uses its parent's.
-      const paramsOf = (id: number) =>
-        statement(db, 'SELECT * FROM filter_params WHERE section_id = ? ORDER BY id').all(id) as {
-          id: number;
-          name: string;
-          kind: 'text' | 'color' | 'price';
-          values_json: string;
-        }[];
-      let params = paramsOf(section.id);
-      if (params.length === 0 && section.parent_id !== null) params = paramsOf(section.parent_id);
+      const params = sectionFilterParams(db, section.id);
       if (params.length === 0) return { [String(section.id)]: {} };
 
       const scope = sectionScope(db, section.id);
