@@ -100,6 +100,15 @@ export interface Settings {
   quiet: boolean;
   /** The clock and the timer of limits and lock-outs; tests give their own. */
   time: Time;
+  /** The phone apps this site confirms as the openers of its addresses (App Links, universal links). */
+  appLinks: AppLinks;
+}
+
+export interface AppLinks {
+  /** SHA-256 fingerprints of the Android signing keys, "AB:CD:…" (32 bytes). */
+  androidCertFingerprints: string[];
+  /** iOS application ids, "<team id>.<bundle id>". */
+  iosAppIds: string[];
 }
 
 export interface Time {
@@ -125,6 +134,7 @@ export interface ServerOptions {
   products?: number;
   limits?: Partial<Limits>;
   time?: Time;
+  appLinks?: Partial<AppLinks>;
 }
 
 export function defaultSettings(): Settings {
@@ -141,6 +151,7 @@ export function defaultSettings(): Settings {
     limits: defaultLimits(),
     quiet: false,
     time: realTime,
+    appLinks: { androidCertFingerprints: [], iosAppIds: [] },
   };
 }
 
@@ -160,6 +171,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     limits: { ...base.limits, ...options.limits },
     quiet: options.quiet ?? false,
     time: options.time ?? base.time,
+    appLinks: { ...base.appLinks, ...options.appLinks },
   };
 }
 
@@ -182,6 +194,27 @@ function parseProducts(text: string, source: string): number {
   return value;
 }
 
+/** A comma-separated list whose every entry has the given form. */
+function parseList(text: string, form: RegExp, what: string, source: string): string[] {
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !form.test(entry));
+  if (wrong !== undefined) throw new Error(`${source}: not ${what}: ${wrong}`);
+  return entries;
+}
+
+const parseFingerprints = (text: string, source: string) =>
+  parseList(text.toUpperCase(), /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'a SHA-256 fingerprint (AB:CD:…)', source);
+const parseIosAppIds = (text: string, source: string) =>
+  parseList(
+    text,
+    /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+    'an app id (<team id>.<bundle id>)',
+    source,
+  );
+
 /** Options from the environment, then overridden by command-line flags. */
 export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const options: ServerOptions = {};
@@ -192,6 +225,16 @@ export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): ServerOp
   if (env.PARVOLO_PUBLIC_URL ?? env.PUBLIC_URL) options.publicUrl = env.PARVOLO_PUBLIC_URL ?? env.PUBLIC_URL;
   if (env.PARVOLO_DEMO_PASSWORD) options.demoPassword = env.PARVOLO_DEMO_PASSWORD;
   if (env.PARVOLO_PRODUCTS) options.products = parseProducts(env.PARVOLO_PRODUCTS, 'PARVOLO_PRODUCTS');
+  if (env.PARVOLO_ANDROID_CERT_SHA256) {
+    const fingerprints = parseFingerprints(env.PARVOLO_ANDROID_CERT_SHA256, 'PARVOLO_ANDROID_CERT_SHA256');
+    options.appLinks = { ...options.appLinks, androidCertFingerprints: fingerprints };
+  }
+  if (env.PARVOLO_IOS_APP_ID) {
+    options.appLinks = {
+      ...options.appLinks,
+      iosAppIds: parseIosAppIds(env.PARVOLO_IOS_APP_ID, 'PARVOLO_IOS_APP_ID'),
+    };
+  }
   if (env.PARVOLO_UPLOAD_MAX_MB) {
     options.uploadMaxBytes = Math.round(
       parsePositive(env.PARVOLO_UPLOAD_MAX_MB, 'PARVOLO_UPLOAD_MAX_MB') * 1024 * 1024,
@@ -239,6 +282,15 @@ export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): ServerOp
       case '--products':
         options.products = parseProducts(value(), '--products');
         break;
+      case '--android-cert-sha256':
+        options.appLinks = {
+          ...options.appLinks,
+          androidCertFingerprints: parseFingerprints(value(), '--android-cert-sha256'),
+        };
+        break;
+      case '--ios-app-id':
+        options.appLinks = { ...options.appLinks, iosAppIds: parseIosAppIds(value(), '--ios-app-id') };
+        break;
       case '--help':
       case '-h':
         throw new HelpRequested();
@@ -268,5 +320,9 @@ export const usage = `Usage: npm run service -- [options]
   --upload-max-mb <n>   size cap per uploaded file (PARVOLO_UPLOAD_MAX_MB, default 10)
   --products <n>        seed a larger catalogue of n products (PARVOLO_PRODUCTS, ${MIN_SEED_PRODUCTS}–${MAX_SEED_PRODUCTS};
                         default: the standard one of about 2 300); applies when the database is seeded
+  --android-cert-sha256 <list>  signing key fingerprints of the Android app whose App Links this site confirms
+                        (PARVOLO_ANDROID_CERT_SHA256, comma-separated; none: no /.well-known/assetlinks.json)
+  --ios-app-id <list>   <team id>.<bundle id> of the iOS app whose universal links this site confirms
+                        (PARVOLO_IOS_APP_ID, comma-separated; none: no apple-app-site-association)
   --quiet               no request log
 `;

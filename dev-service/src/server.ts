@@ -17,6 +17,7 @@ import {
   sendError,
   UploadSlots,
 } from './http';
+import { registerAppLinks } from './appLinks';
 import { onCatalogChange } from './listing';
 import { ReaderPool } from './readerPool';
 import { registerAccountRoutes } from './routes/account';
@@ -150,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerHomeRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+  registerAppLinks(app, settings.appLinks);
   registerStatic(app, settings);
 
   try {

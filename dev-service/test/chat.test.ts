@@ -195,7 +195,10 @@ describe('conversations', () => {
   });
 
   test('a dialog names only a party of it: asking by a user id with no conversation tells no name', async () => {
-    const users = service.db().prepare('SELECT id, email FROM users').all() as { id: number; email: string }[];
+    const users = service.db().prepare('SELECT id, email FROM users').all() as {
+      id: number;
+      email: string;
+    }[];
     const idOf = (email: string) => (users.find((u) => u.email === email) as { id: number }).id;
     const cases: [string, Client, Rec, string][] = [
       ['a buyer by client_id, no conversation', outsider, { client_id: buyerId }, ''],
