@@ -27,17 +27,18 @@ export type QueryViewProps<T> = {
   edges?: Edge[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** The screen's content, once the first answer is in. */
-  children: (data: NonNullable<T>) => ReactNode;
 };
 
 /**
- * A screen's first load: the waiting spinner until the first answer, the failure view with "Повторить" when it
- * failed (the spinner again while "Повторить" asks), then the content. A failed reload keeps the content.
+ * A screen before its first answer is in: the waiting spinner, the failure view with "Повторить" when the
+ * request failed (the spinner again while "Повторить" asks), or the screen's notice when the answer holds no
+ * record. A screen draws its own content once the query has data, so a failed reload keeps the content:
+ *
+ *     if (query.data == null) return <QueryView query={query} header={header} />;
  */
-export function QueryView<T>({ query, header, missing, edges, style, testID, children }: QueryViewProps<T>) {
+export function QueryView<T>({ query, header, missing, edges, style, testID }: QueryViewProps<T>) {
   const { data } = query;
-  if (data !== undefined && data !== null) return <>{children(data)}</>;
+  if (data !== undefined && data !== null) return null;
 
   const notice =
     data === null && missing !== undefined ? (

@@ -93,28 +93,23 @@ describe('QueryView', () => {
     ['a failed first load', failed, 'failure'],
     ['"Повторить" under way', { ...failed, isFetching: true }, 'spinner'],
     ['an answer without the record', { data: null, isError: false, isFetching: false }, 'failure'],
-    ['a failed reload', { data: 'Запись', isError: true, isFetching: false }, 'content'],
-  ])('%s shows the %s', (_case, state, shown) => {
+    ['data, also after a failed reload', { data: 'Запись', isError: true, isFetching: false }, 'nothing'],
+  ])('%s shows %s', (_case, state, shown) => {
     const refetch = jest.fn();
     const query: FirstLoad<string | null> = { ...state, refetch };
-    render(
-      <QueryView query={query} header={<Text>Шапка</Text>} testID="page">
-        {(data) => <Text>{data}</Text>}
-      </QueryView>,
-    );
+    render(<QueryView query={query} header={<Text>Шапка</Text>} testID="page" />);
     expect({
       spinner: screen.queryByTestId('waiting-spinner') !== null,
       failure: screen.queryByText('Не удалось загрузить данные') !== null,
-      content: screen.queryByText('Запись') !== null,
       // The header belongs to the failure view; the spinner shows alone.
       header: screen.queryByText('Шапка') !== null,
+      page: screen.queryByTestId('page') !== null,
     }).toEqual({
       spinner: shown === 'spinner',
       failure: shown === 'failure',
-      content: shown === 'content',
       header: shown === 'failure',
+      page: shown !== 'nothing',
     });
-    expect(screen.queryByTestId('page') !== null).toBe(shown !== 'content');
     if (shown === 'failure') {
       fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
       expect(refetch).toHaveBeenCalledTimes(1);
@@ -123,11 +118,7 @@ describe('QueryView', () => {
 
   it('shows the screen’s notice under its header when the answer holds no record', () => {
     const query = { data: null, isError: false, isFetching: false, refetch: jest.fn() };
-    render(
-      <QueryView query={query} header={<Text>Шапка</Text>} missing={<Text>Товар не найден</Text>}>
-        {() => <Text>Запись</Text>}
-      </QueryView>,
-    );
+    render(<QueryView query={query} header={<Text>Шапка</Text>} missing={<Text>Товар не найден</Text>} />);
     expect(screen.getByText('Шапка')).toBeOnTheScreen();
     expect(screen.getByText('Товар не найден')).toBeOnTheScreen();
     expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();

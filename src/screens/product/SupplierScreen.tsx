@@ -9,10 +9,10 @@ import { servicePictureUrl } from '../../service';
 import { useStripQuery, type SellerListQuery } from '../../service/queries/product';
 import { useSupplierQuery } from '../../service/queries/users';
 import type { Supplier } from '../../service/records/users';
-import { colors, HeaderBackAndName } from '../../ui';
+import { colors, HeaderBackAndName, QueryView, type FirstLoad } from '../../ui';
 import { ProductStrip } from './ProductStrip';
 import { labelValueRow } from './labelValueRow';
-import { RecordNotShown } from './RecordNotShown';
+import { MissingRecord } from './MissingRecord';
 
 type Props = {
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -60,13 +60,18 @@ export default function SupplierScreen({ navigation, route }: Props) {
   };
 
   if (!supplier || !goods.data) {
-    const failed = (record.isError && !record.isFetching) || (goods.isError && !goods.isFetching);
+    // The page shows once both are in; a failure of either offers both again.
+    const page: FirstLoad<Supplier | null> = {
+      data: supplier === null ? null : undefined,
+      isError: record.isError || goods.isError,
+      isFetching: record.isFetching || goods.isFetching,
+      refetch: retry,
+    };
     return (
-      <RecordNotShown
-        status={supplier === null ? 'missing' : failed ? 'failed' : 'loading'}
-        missingText="Поставщик не найден"
-        onRetry={() => void retry()}
-        navigation={navigation}
+      <QueryView
+        query={page}
+        header={<HeaderBackAndName title="" navigation={navigation} />}
+        missing={<MissingRecord text="Поставщик не найден" />}
         testID="supplier-screen"
       />
     );

@@ -10,8 +10,8 @@ import { servicePictureUrl, type Product } from '../../../service';
 import { usePurchase } from '../../../service/queries/chat';
 import { useProductQuery, useVote } from '../../../service/queries/product';
 import { outcomeText } from '../../../service/records/outcome';
-import { colors } from '../../../ui';
-import { RecordNotShown } from '../RecordNotShown';
+import { colors, HeaderBackAndName, QueryView } from '../../../ui';
+import { MissingRecord } from '../MissingRecord';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
@@ -62,18 +62,15 @@ export default function ProductScreen({ navigation, route }: Props) {
     return () => subscription.remove();
   }, [showModal, imageFullSource]);
 
-  const data = product.data;
-  const photos = useMemo(() => galleryPhotos(data), [data]);
+  const photos = useMemo(() => galleryPhotos(product.data), [product.data]);
 
-  if (!data) {
-    // A failed reload keeps the record on screen; only a first load that failed shows the failure view.
-    const status = data === null ? 'missing' : product.isError && !product.isFetching ? 'failed' : 'loading';
+  const data = product.data;
+  if (data == null) {
     return (
-      <RecordNotShown
-        status={status}
-        missingText="Товар не найден"
-        onRetry={() => void product.refetch()}
-        navigation={navigation}
+      <QueryView
+        query={product}
+        header={<HeaderBackAndName title="" navigation={navigation} />}
+        missing={<MissingRecord text="Товар не найден" />}
         testID="product-screen"
       />
     );
