@@ -6,7 +6,6 @@ export { PageLoader, SPINNER_COLOR } from './PageLoader';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { validateEmail } from './validateEmail';
 export { ListFooterSpinner, WaitingSpinner } from './WaitingSpinner';
-export { NotLoadedView, type NotLoadedViewProps } from './NotLoadedView';
 export { colors, fonts, textSizes } from './theme';
 export { countWithNoun, pluralRu, type NounForms } from './plural';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';

@@ -9,7 +9,7 @@ import type { ProfileField } from '../../service/records/account';
 import { outcomeText } from '../../service/records/outcome';
 import { useProfileQuery, useSaveProfile } from '../../service/queries/account';
 import { FormScreen } from '../../ui/FormScreen';
-import { colors, fonts, HeaderBackAndName, LabelledField, NotLoadedView, textSizes } from '../../ui';
+import { colors, fonts, HeaderBackAndName, LabelledField, QueryView, textSizes } from '../../ui';
 import { profileFieldLabels } from './profileFieldLabels';
 import { useEndedSession } from './useEndedSession';
 
@@ -42,8 +42,7 @@ export default function ProfileEditScreen({ navigation }: Props) {
 
   if (profile.data == null) {
     const header = <HeaderBackAndName title={TITLE} navigation={navigation} style={styles.headerNoLine} />;
-    const failed = (profile.isError || profile.data === null) && !profile.isFetching;
-    return <NotLoadedView failed={failed} header={header} onRetry={() => void profile.refetch()} />;
+    return <QueryView query={profile} header={header} />;
   }
 
   // The record's own key order decides the order of the fields.

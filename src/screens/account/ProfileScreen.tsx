@@ -22,7 +22,7 @@ import { showAlert } from '../../platform/dialogs';
 import { authLogout, type RootState } from '../../store';
 import { outcomeText } from '../../service/records/outcome';
 import { useProfileQuery, useSignOut } from '../../service/queries/account';
-import { colors, fonts, NotLoadedView, textSizes } from '../../ui';
+import { colors, fonts, QueryView, textSizes } from '../../ui';
 import { ProfileMenuCard } from './ProfileMenuCard';
 import { useEndedSession } from './useEndedSession';
 
@@ -106,8 +106,7 @@ export default function ProfileScreen({ navigation }: Props) {
   if (profile.data == null) {
     const header = <SafeAreaView edges={['top']}>{heading}</SafeAreaView>;
     // An empty answer that no sign-out followed (the store was signed out elsewhere) is offered again too.
-    const failed = (profile.isError || profile.data === null) && !profile.isFetching;
-    return <NotLoadedView failed={failed} header={header} onRetry={() => void profile.refetch()} />;
+    return <QueryView query={profile} header={header} />;
   }
 
   const { name, lastName, company } = profile.data;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useTariffsQuery } from '../../service/queries/account';
-import { colors, HeaderBackAndName, NotLoadedView } from '../../ui';
+import { colors, HeaderBackAndName, QueryView } from '../../ui';
 import { TariffCard } from './TariffCard';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'myTarifs'>;
@@ -13,13 +13,7 @@ export default function TariffsScreen({ navigation }: Props) {
   const header = <HeaderBackAndName title="Тарифы" navigation={navigation} />;
 
   if (tariffs.data === undefined) {
-    return (
-      <NotLoadedView
-        failed={tariffs.isError && !tariffs.isFetching}
-        header={header}
-        onRetry={() => void tariffs.refetch()}
-      />
-    );
+    return <QueryView query={tariffs} header={header} />;
   }
 
   return (

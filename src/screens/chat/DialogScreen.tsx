@@ -29,7 +29,7 @@ import {
   type SentFile,
 } from '../../service/records/chat';
 import { outcomeText } from '../../service/records/outcome';
-import { FailureView, WaitingSpinner } from '../../ui';
+import { QueryView } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';
@@ -239,11 +239,7 @@ export default function DialogScreen({ navigation, route }: Props) {
   }, [dialog.data, appended, sending, loadedAt]);
 
   if (dialog.data === undefined) {
-    return (
-      <View style={styles.screen} testID="dialog">
-        {dialog.isError ? <FailureView onRetry={() => void dialog.refetch()} /> : <WaitingSpinner />}
-      </View>
-    );
+    return <QueryView query={dialog} edges={[]} style={styles.screen} testID="dialog" />;
   }
 
   return (

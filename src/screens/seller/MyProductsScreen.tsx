@@ -7,7 +7,7 @@ import type { ProfileStackParamList } from '../../navigation/types';
 import { useMyProductsQuery } from '../../service/queries/seller';
 import { isSellerInfo } from '../../service/records/seller';
 import { readUserInfo } from '../../settings/deviceSettings';
-import { HeaderBackAndName, NotLoadedView, SPINNER_COLOR } from '../../ui';
+import { HeaderBackAndName, QueryView, SPINNER_COLOR } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
 import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';
 import { PillButton } from './PillButton';
@@ -47,14 +47,7 @@ export default function MyProductsScreen({ navigation }: Props) {
   );
 
   if (!query.data) {
-    return (
-      <NotLoadedView
-        failed={query.isError}
-        header={header}
-        onRetry={() => void query.refetch()}
-        testID="my-products-screen"
-      />
-    );
+    return <QueryView query={query} header={header} testID="my-products-screen" />;
   }
 
   // The service's notice stays until an answer brings another one.

@@ -10,7 +10,7 @@ import type { CatalogStackParamList, FilterParams } from '../../../navigation/ty
 import { catalogKeys, filterList, startListOver, useCategoryPages } from '../../../service/queries/catalog';
 import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
-import { FailureView, WaitingSpinner } from '../../../ui';
+import { QueryView } from '../../../ui';
 import { colors, fonts } from '../../../ui/theme';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
@@ -65,14 +65,6 @@ export default function CategoryScreen({ navigation, route }: Props) {
 
   const editableOf = useCallback((product: Product) => isOwnProduct(product, meProducts), [meProducts]);
 
-  if (query.isPending) {
-    return (
-      <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
-        <WaitingSpinner />
-      </SafeAreaView>
-    );
-  }
-
   const header = (
     <View style={[headerParts.bar, styles.header]}>
       <HeaderIconButton label="Назад" icon="arrow-back" onPress={() => goBack(navigation)} />
@@ -102,10 +94,13 @@ export default function CategoryScreen({ navigation, route }: Props) {
 
   if (query.data === undefined) {
     return (
-      <SafeAreaView edges={['top']} style={headerParts.screen} testID="category-screen">
-        {header}
-        <FailureView onRetry={() => void query.refetch()} />
-      </SafeAreaView>
+      <QueryView
+        query={query}
+        header={header}
+        edges={['top']}
+        style={headerParts.screen}
+        testID="category-screen"
+      />
     );
   }
 

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../../navigation/helpers';
 import type { CatalogStackParamList } from '../../../navigation/types';
 import { useFilterParamsQuery } from '../../../service/queries/catalog';
-import { FailureView, WaitingSpinner } from '../../../ui';
+import { QueryView } from '../../../ui';
 import { colors, fonts } from '../../../ui/theme';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { ColorSection } from './ColorSection';
@@ -49,19 +49,15 @@ export default function FilterScreen({ navigation, route }: Props) {
     </View>
   );
 
-  if (parameters.isError) {
+  if (parameters.data === undefined) {
     return (
-      <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
-        {header}
-        <FailureView onRetry={() => void parameters.refetch()} />
-      </SafeAreaView>
-    );
-  }
-  if (parameters.isPending) {
-    return (
-      <SafeAreaView edges={['top', 'bottom']} style={headerParts.screen} testID="filter-screen">
-        <WaitingSpinner />
-      </SafeAreaView>
+      <QueryView
+        query={parameters}
+        header={header}
+        edges={['top', 'bottom']}
+        style={headerParts.screen}
+        testID="filter-screen"
+      />
     );
   }
 

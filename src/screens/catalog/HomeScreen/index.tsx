@@ -10,7 +10,7 @@ import { useHomeQuery } from '../../../service/queries/home';
 import type { SupplierSummary } from '../../../service/records/catalog';
 import { productListKey, type Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
-import { FailureView, WaitingSpinner } from '../../../ui';
+import { QueryView } from '../../../ui';
 import { colors } from '../../../ui/theme';
 import { BlockTitle } from '../../../ui/product/BlockTitle';
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
@@ -47,19 +47,8 @@ export default function HomeScreen({ navigation }: Props) {
     [openSupplier],
   );
 
-  if (home.isPending) {
-    return (
-      <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
-        <WaitingSpinner />
-      </SafeAreaView>
-    );
-  }
   if (home.data === undefined) {
-    return (
-      <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
-        <FailureView onRetry={() => void home.refetch()} />
-      </SafeAreaView>
-    );
+    return <QueryView query={home} edges={['top']} style={styles.screen} testID="home-screen" />;
   }
 
   const { data } = home;
