@@ -22,12 +22,27 @@ export function FailureView({ onRetry }: FailureViewProps) {
   );
 }
 
+/** A centred notice in place of a screen's content, e.g. for a record the answer does not hold. */
+export function CentredNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.notice}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
+  },
+  notice: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.ink,
+    textAlign: 'center',
   },
   message: {
     fontFamily: fonts.regular,

@@ -1,4 +1,4 @@
-export { FailureView, type FailureViewProps } from './FailureView';
+export { CentredNotice, FailureView, type FailureViewProps } from './FailureView';
 export { inputContainerStyle, inputErrorStyle, inputLabelStyle, inputStyle } from './formStyles';
 export { HeaderBackAndName, type HeaderBackAndNameProps } from './HeaderBackAndName';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';

@@ -9,10 +9,9 @@ import { servicePictureUrl } from '../../service';
 import { useStripQuery, type SellerListQuery } from '../../service/queries/product';
 import { useSupplierQuery } from '../../service/queries/users';
 import type { Supplier } from '../../service/records/users';
-import { colors, HeaderBackAndName, QueryView, type FirstLoad } from '../../ui';
+import { colors, CentredNotice, HeaderBackAndName, QueryView, type FirstLoad } from '../../ui';
 import { ProductStrip } from './ProductStrip';
 import { labelValueRow } from './labelValueRow';
-import { MissingRecord } from './MissingRecord';
 
 type Props = {
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -71,7 +70,7 @@ export default function SupplierScreen({ navigation, route }: Props) {
       <QueryView
         query={page}
         header={<HeaderBackAndName title="" navigation={navigation} />}
-        missing={<MissingRecord text="Поставщик не найден" />}
+        missing={<CentredNotice text="Поставщик не найден" />}
         testID="supplier-screen"
       />
     );

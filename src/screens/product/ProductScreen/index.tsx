@@ -10,8 +10,7 @@ import { servicePictureUrl, type Product } from '../../../service';
 import { usePurchase } from '../../../service/queries/chat';
 import { useProductQuery, useVote } from '../../../service/queries/product';
 import { outcomeText } from '../../../service/records/outcome';
-import { colors, HeaderBackAndName, QueryView } from '../../../ui';
-import { MissingRecord } from '../MissingRecord';
+import { colors, CentredNotice, HeaderBackAndName, QueryView } from '../../../ui';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
@@ -70,7 +69,7 @@ export default function ProductScreen({ navigation, route }: Props) {
       <QueryView
         query={product}
         header={<HeaderBackAndName title="" navigation={navigation} />}
-        missing={<MissingRecord text="Товар не найден" />}
+        missing={<CentredNotice text="Товар не найден" />}
         testID="product-screen"
       />
     );
