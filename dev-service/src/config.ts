@@ -55,8 +55,12 @@ export interface Limits {
   connectionsTotal: number;
   /** Live sessions per account: a new sign-in ends the oldest beyond it. */
   sessionsPerAccount: number;
-  /** Large upload bodies (over the ordinary 1 MB) read at the same time. */
+  /** Large upload bodies (over the ordinary 1 MB) read at the same time, in all and per user. */
   concurrentUploads: number;
+  uploadsPerUser: number;
+  /** Time to receive a large upload body; it must also bring `bytes` in every `windowMs`. */
+  uploadTimeoutMs: number;
+  uploadMinRate: { bytes: number; windowMs: number };
   /** Time a name search or a filtered list may take, waiting for a reader included, before it is refused. */
   listBudgetMs: number;
   /** Worker threads that run those lists. */
@@ -78,7 +82,10 @@ export function defaultLimits(): Limits {
     connectionsTotal: 1024,
     sessionsPerAccount: 30,
     bodyTimeoutMs: 30_000,
-    concurrentUploads: 4,
+    concurrentUploads: 6,
+    uploadsPerUser: 2,
+    uploadTimeoutMs: 10 * MINUTE,
+    uploadMinRate: { bytes: 16 * 1024, windowMs: 10_000 },
     listBudgetMs: 1000,
     listReaders: Math.min(4, Math.max(1, os.availableParallelism() - 1)),
   };

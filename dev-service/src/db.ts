@@ -16,6 +16,7 @@ export function removeDatabase(dataDir: string): void {
   }
   fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
   fs.rmSync(path.join(dataDir, 'pictures'), { recursive: true, force: true });
+  fs.rmSync(path.join(dataDir, 'spool'), { recursive: true, force: true });
 }
 
 export function openDatabase(dataDir: string): Db {

@@ -10,6 +10,7 @@ import type {
 } from 'fastify';
 
 import type { Limits, Settings } from './config';
+import { FileTextSpooler } from './spool';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 60 * 1024 * 1024;
@@ -110,63 +111,114 @@ function isLarge(request: FastifyRequest): boolean {
   return hasBody(request) && !(length <= JSON_BODY_LIMIT);
 }
 
+/** How a body is read: its deadline, size cap and, for uploads, a minimum rate and the file text spooler. */
+interface BodyGuard {
+  deadlineMs: number;
+  maxBytes: number;
+  minRate?: Limits['uploadMinRate'];
+  spooler?: FileTextSpooler;
+}
+
 /**
- * Passes the body through; fails it (413, 408) past `maxBytes` or when the deadline passes. The deadline
- * ends with the exchange: an answer given before the whole body was read (413) stops it too.
+ * Passes the body through; fails it (413, 408) past `maxBytes`, when the deadline passes, or when fewer than
+ * `minRate.bytes` arrive in any `minRate.windowMs`. The timers end with the exchange: an answer given before
+ * the whole body was read (413) stops them too. With a spooler, large file texts go to the disk instead.
  */
 function guardedBody(
   reply: FastifyReply,
   payload: NodeJS.ReadableStream,
-  deadlineMs: number,
-  maxBytes: number,
+  { deadlineMs, maxBytes, minRate, spooler }: BodyGuard,
 ): Transform {
   let received = 0;
+  let inWindow = 0;
   const guard = new Transform({
     transform(chunk: Buffer, _encoding, callback) {
       received += chunk.length;
-      if (received > maxBytes) callback(new HttpError(413, statusText(413)));
-      else callback(null, chunk);
+      inWindow += chunk.length;
+      if (received > maxBytes) return callback(new HttpError(413, statusText(413)));
+      if (!spooler) return callback(null, chunk);
+      // The body reader counts the bytes that came in, not what is passed on.
+      (guard as Transform & { receivedEncodedLength: number }).receivedEncodedLength = received;
+      try {
+        callback(null, spooler.write(chunk));
+      } catch (err) {
+        callback(err as Error);
+      }
+    },
+    flush(callback) {
+      callback(null, spooler ? spooler.end() : undefined);
     },
   });
-  if (Number.isFinite(deadlineMs)) {
-    const timer = setTimeout(
-      () => guard.destroy(new HttpError(408, 'Тело запроса не получено вовремя')),
-      deadlineMs,
+  const timers: NodeJS.Timeout[] = [];
+  const late = () => guard.destroy(new HttpError(408, 'Тело запроса не получено вовремя'));
+  if (Number.isFinite(deadlineMs)) timers.push(setTimeout(late, deadlineMs));
+  if (minRate) {
+    timers.push(
+      setInterval(() => {
+        if (inWindow < minRate.bytes) late();
+        inWindow = 0;
+      }, minRate.windowMs),
     );
-    const stop = () => clearTimeout(timer);
-    guard.on('end', stop).on('close', stop);
-    reply.raw.once('close', stop);
   }
+  const stop = () => {
+    for (const timer of timers) clearTimeout(timer);
+  };
+  guard.on('end', stop).on('close', stop);
+  reply.raw.once('close', stop);
+  if (spooler) reply.raw.once('close', () => spooler.discard());
   // The body reader listens while it reads; an error after it stopped reading has nobody else to tell.
   guard.on('error', () => undefined);
   payload.pipe(guard);
   return guard;
 }
 
+/** Routes whose large bodies are uploads: their own guard (uploadGuard) reads them. */
+const isUploadRoute = (request: FastifyRequest) => (request.routeOptions.bodyLimit ?? 0) > JSON_BODY_LIMIT;
+
 /**
  * Every body has to arrive within the deadline; a stalled one gets 408. The error reaches the error
  * handler through the body reader, which also closes the connection (the rest of the body is never read).
  */
 export function registerBodyDeadline(app: FastifyInstance, limits: Pick<Limits, 'bodyTimeoutMs'>): void {
-  app.addHook('preParsing', async (request, reply, payload) =>
-    hasBody(request) ? guardedBody(reply, payload, limits.bodyTimeoutMs, Number.POSITIVE_INFINITY) : payload,
-  );
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!hasBody(request) || (isLarge(request) && isUploadRoute(request))) return payload;
+    return guardedBody(reply, payload, {
+      deadlineMs: limits.bodyTimeoutMs,
+      maxBytes: Number.POSITIVE_INFINITY,
+    });
+  });
 }
 
-/** Large upload bodies being read at the moment, against a cap. */
+/**
+ * Large upload bodies being read at the moment: a few per user and a small number in all, so that no one
+ * account can take every place.
+ */
 export class UploadSlots {
   private busy = 0;
+  private readonly perUser = new Map<number, number>();
 
-  constructor(readonly max: number) {}
+  constructor(
+    readonly limits: Pick<
+      Limits,
+      'concurrentUploads' | 'uploadsPerUser' | 'uploadTimeoutMs' | 'uploadMinRate' | 'bodyTimeoutMs'
+    >,
+    readonly spoolDir: string,
+    readonly maxFileBytes: number,
+  ) {}
 
-  take(): (() => void) | null {
-    if (this.busy >= this.max) return null;
+  take(user: number): (() => void) | null {
+    const mine = this.perUser.get(user) ?? 0;
+    if (this.busy >= this.limits.concurrentUploads || mine >= this.limits.uploadsPerUser) return null;
     this.busy += 1;
+    this.perUser.set(user, mine + 1);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.busy -= 1;
+      const left = (this.perUser.get(user) ?? 1) - 1;
+      if (left > 0) this.perUser.set(user, left);
+      else this.perUser.delete(user);
     };
   }
 }
@@ -176,7 +228,8 @@ export const UPLOADS_BUSY = 'Сервис сейчас принимает сли
 /**
  * The upload routes' large body limit is for users who may upload: the session is checked before the body
  * is read. Anyone else gets the ordinary 1 MB limit (a larger declared length is refused at once). A large
- * body needs a free upload slot; without one it is refused unread, in the route's own refusal form.
+ * body needs a free upload slot of its user; without one it is refused unread, in the route's own refusal
+ * form. It has the upload deadline and must keep the minimum rate; its file texts are spooled to the disk.
  */
 export function uploadGuard(
   slots: UploadSlots,
@@ -185,21 +238,29 @@ export function uploadGuard(
 ) {
   return async (request: FastifyRequest, reply: FastifyReply, payload: NodeJS.ReadableStream) => {
     if (!isLarge(request)) return payload;
-    if (!mayUpload(request)) {
+    if (!mayUpload(request) || !request.user) {
       if (Number(request.headers['content-length']) > JSON_BODY_LIMIT) {
         // Answered before the body is read; the connection closes after the answer.
         reply.header('connection', 'close');
         throw new HttpError(413, statusText(413));
       }
-      return guardedBody(reply, payload, Number.POSITIVE_INFINITY, JSON_BODY_LIMIT);
+      return guardedBody(reply, payload, {
+        deadlineMs: slots.limits.bodyTimeoutMs,
+        maxBytes: JSON_BODY_LIMIT,
+      });
     }
-    const release = slots.take();
+    const release = slots.take(request.user.id);
     if (!release) {
       reply.header('connection', 'close').header('retry-after', '60').send(refusal(UPLOADS_BUSY));
       return undefined;
     }
     reply.raw.once('close', release);
-    return payload;
+    return guardedBody(reply, payload, {
+      deadlineMs: slots.limits.uploadTimeoutMs,
+      maxBytes: Number.POSITIVE_INFINITY,
+      minRate: slots.limits.uploadMinRate,
+      spooler: new FileTextSpooler(slots.spoolDir, slots.maxFileBytes),
+    });
   };
 }
 

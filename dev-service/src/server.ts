@@ -128,7 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: Context = {
     db,
     settings,
-    uploads: new UploadSlots(settings.limits.concurrentUploads),
+    uploads: new UploadSlots(settings.limits, path.join(settings.dataDir, 'spool'), settings.uploadMaxBytes),
     readers,
   };
 

@@ -3,12 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { statement, type Db } from './db';
+import { claimSpooled, HEADER_MAX, isBase64Digit, isSpace, spooledFile, type SpooledFile } from './spool';
 
 export type ImageType = 'png' | 'jpg' | 'gif' | 'webp';
 
 const DATA_ADDRESS = /^data:([a-z]+\/[a-z0-9.+-]+)(;[a-z0-9-]+=[^;,]*)*;base64,$/i;
-// A data address's header ("data:image/png;base64,") is short; only that much is searched for its comma.
-const HEADER_MAX = 256;
 
 const MIME_TO_IMAGE = new Map<string, ImageType>(
   Object.entries<ImageType>({
@@ -51,14 +50,6 @@ export function isWav(bytes: Buffer): boolean {
   );
 }
 
-const isSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
-const isBase64Digit = (c: number) =>
-  (c >= 0x41 && c <= 0x5a) ||
-  (c >= 0x61 && c <= 0x7a) ||
-  (c >= 0x30 && c <= 0x39) ||
-  c === 0x2b ||
-  c === 0x2f;
-
 /**
  * Base64 text in one pass, without backtracking: letters, digits, "+" and "/" with ASCII white space
  * anywhere, then at most two "=" and only white space after them.
@@ -97,18 +88,34 @@ function decodeBase64(text: string, maxBytes: number): Buffer {
   return bytes;
 }
 
+/** Decoded file bytes: in memory for a short text, on the disk for a large one (spooled as it arrived). */
+export type FileBytes = Buffer | SpooledFile;
+
+const headOf = (bytes: FileBytes): Buffer => (Buffer.isBuffer(bytes) ? bytes : bytes.head);
+
+/** A spooled file text judged as decodeBase64 judges a text. */
+function checkedSpool(file: SpooledFile, maxBytes: number): SpooledFile {
+  if (file.error) throw new UploadError(file.error);
+  if (file.size === 0) throw new UploadError('Пустой файл');
+  if (file.size > maxBytes) throw new UploadError('Файл слишком большой');
+  return file;
+}
+
 /** A product photo sent as a data address: both the declared type and the bytes must be a picture. */
 export function decodeImageDataAddress(
   address: string,
   maxBytes: number,
-): { bytes: Buffer; type: ImageType } {
-  const header = dataHeader(address);
+): { bytes: FileBytes; type: ImageType } {
+  const spooled = spooledFile(address);
+  const header = spooled ? spooled.header : dataHeader(address);
   const match = header === null ? null : DATA_ADDRESS.exec(header);
   if (!header || !match) throw new UploadError('Фото должно быть передано как data-адрес с Base64');
   const declared = MIME_TO_IMAGE.get(match[1].toLowerCase());
   if (!declared) throw new UploadError('Можно загружать только изображения PNG, JPEG, GIF или WebP');
-  const bytes = decodeBase64(address.slice(header.length), maxBytes);
-  const actual = sniffImage(bytes);
+  const bytes = spooled
+    ? checkedSpool(spooled, maxBytes)
+    : decodeBase64(address.slice(header.length), maxBytes);
+  const actual = sniffImage(headOf(bytes));
   if (!actual) throw new UploadError('Содержимое файла не является изображением');
   return { bytes, type: actual };
 }
@@ -118,28 +125,37 @@ export function decodeChatFile(
   base64: string,
   kind: 'image' | 'sound',
   maxBytes: number,
-): { bytes: Buffer; ext: string } {
-  const header = dataHeader(base64);
-  const bytes = decodeBase64(header === null ? base64 : base64.slice(header.length), maxBytes);
+): { bytes: FileBytes; ext: string } {
+  const spooled = spooledFile(base64);
+  const header = spooled ? null : dataHeader(base64);
+  const bytes = spooled
+    ? checkedSpool(spooled, maxBytes)
+    : decodeBase64(header === null ? base64 : base64.slice(header.length), maxBytes);
   if (kind === 'image') {
-    const type = sniffImage(bytes);
+    const type = sniffImage(headOf(bytes));
     if (!type) throw new UploadError('Содержимое файла не является изображением');
     return { bytes, ext: type };
   }
-  if (!isWav(bytes)) throw new UploadError('Голосовое сообщение должно быть в формате WAV');
+  if (!isWav(headOf(bytes))) throw new UploadError('Голосовое сообщение должно быть в формате WAV');
   return { bytes, ext: 'wav' };
 }
 
-/** Stores bytes under a random name; gives the public path. */
+/** Stores bytes under a random name (a spooled file is moved there); gives the public path. */
 export function storeUpload(
   dataDir: string,
   folder: 'products' | 'chat',
-  bytes: Buffer,
+  bytes: FileBytes,
   ext: string,
 ): string {
   const dir = path.join(dataDir, 'uploads', folder);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  if (!Buffer.isBuffer(bytes)) {
+    // Synced when it was written.
+    claimSpooled(bytes);
+    fs.renameSync(bytes.file, path.join(dir, name));
+    return `/media/uploads/${folder}/${name}`;
+  }
   // On the disk before the row that names it is committed (the database syncs every commit).
   const fd = fs.openSync(path.join(dir, name), 'wx');
   try {
@@ -166,6 +182,8 @@ export function removeOrphanUploads(db: Db, dataDir: string): number {
       ).all() as { path: string }[]
     ).map((row) => row.path),
   );
+  // Spooled file texts of requests that never finished.
+  fs.rmSync(path.join(dataDir, 'spool'), { recursive: true, force: true });
   let removed = 0;
   for (const folder of ['products', 'chat']) {
     const dir = path.join(dataDir, 'uploads', folder);

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { defaultLimits } from '../src/config';
 import {
   BUYER,
   clientOf,
@@ -30,7 +31,9 @@ let seller: Client;
 let buyerId: number;
 
 before(async () => {
-  service = await startTestService({ limits: { bodyTimeoutMs: 300 } });
+  service = await startTestService({
+    limits: { bodyTimeoutMs: 300, uploadMinRate: { bytes: 1024, windowMs: 300 } },
+  });
   seller = service.client();
   await seller.signIn(SELLER);
   buyerId = (await service.client().signIn(BUYER)).json.id;
@@ -63,6 +66,10 @@ function partialRequest(
   });
   return { answer, socket };
 }
+
+/** The head of a request that closes its connection after the answer. */
+const closingHead = (pathname: string, length: number, cookie: string) =>
+  head(pathname, length, cookie).replace(/\r\n$/, 'Connection: close\r\n\r\n');
 
 const head = (pathname: string, length: number, cookie = '') =>
   `POST /switch${pathname} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
@@ -267,6 +274,157 @@ const newProduct = (overrides: Rec) => ({
   count: '5',
   files: [],
   ...overrides,
+});
+
+/** A chat picture of `size` bytes (a PNG head, then zeros) as the send form's body. */
+const chatPicture = (size: number, party: Rec) =>
+  JSON.stringify({
+    message: '',
+    type: 'file',
+    files: [
+      {
+        base64: Buffer.concat([PNG_1PX, Buffer.alloc(size)]).toString('base64'),
+        type_file: 'image',
+        ext: 'jpg',
+      },
+    ],
+    ...party,
+  });
+
+/** Signs in `login` on `target` and gives the session cookie and user id. */
+async function sessionOf(target: TestService, login: string): Promise<{ cookie: string; id: number }> {
+  const client = target.client();
+  const id = (await client.signIn(login)).json.id as number;
+  return { cookie: await cookieOf(client, target.url), id };
+}
+
+describe('upload slots, deadlines and spooling', () => {
+  test('one user cannot take every upload slot; all users together can take only the few there are', async () => {
+    const slotted = await startTestService({ limits: { uploadsPerUser: 1, concurrentUploads: 3 } });
+    try {
+      const [buyer, seller, maria, oleg] = await Promise.all(
+        [BUYER, SELLER, 'maria@example.com', 'oleg@example.com'].map((login) => sessionOf(slotted, login)),
+      );
+      const length = 2 * 1024 * 1024;
+      const stall = (who: { cookie: string }) =>
+        partialRequest(slotted.url, head('/send-user-chat.php', length, who.cookie), '{"message": "", ');
+      // The buyer tries to hold three at once, sending nothing: one place is his, the others are refused.
+      const held = [stall(buyer), stall(buyer), stall(buyer)];
+      const refused = await Promise.race([
+        Promise.all([held[1].answer, held[2].answer]),
+        held[0].answer.then(() => 'the first one was answered'),
+      ]);
+      assert.ok(Array.isArray(refused), String(refused));
+      for (const answer of refused) assert.match(answer.text, /слишком много файлов/);
+
+      const body = chatPicture(length, { client_id: buyer.id });
+      const sent = await rawPost(slotted.url, '/send-user-chat.php', body, { cookie: seller.cookie });
+      assert.equal(sent.json.error, 0, String(sent.json.message));
+
+      // Three holders fill every place: the next user waits for one.
+      const more = [stall(seller), stall(maria)];
+      await rawPost(slotted.url, '/get-user-chats.php', '{}', { cookie: oleg.cookie });
+      const busy = await rawPost(
+        slotted.url,
+        '/send-user-chat.php',
+        chatPicture(length, { postavschik_id: seller.id }),
+        {
+          cookie: oleg.cookie,
+        },
+      );
+      assert.match(String(busy.json.message), /слишком много файлов/);
+      for (const { socket } of [held[0], ...more]) socket.destroy();
+    } finally {
+      await slotted.close();
+    }
+  });
+
+  test('an upload may take longer than the ordinary deadline while it keeps the minimum rate, not when it stalls', async () => {
+    assert.ok(defaultLimits().uploadTimeoutMs >= 120_000, "at least the app's own 120 s");
+    const paced = await startTestService({
+      limits: { bodyTimeoutMs: 300, uploadMinRate: { bytes: 64 * 1024, windowMs: 400 } },
+    });
+    try {
+      const seller = await sessionOf(paced, SELLER);
+      const buyer = await sessionOf(paced, BUYER);
+      const body = Buffer.from(chatPicture(1536 * 1024, { client_id: buyer.id }));
+      const steady = partialRequest(
+        paced.url,
+        closingHead('/send-user-chat.php', body.length, seller.cookie),
+        '',
+      );
+      // 64 KB every 40 ms: about 1.6 MB/s, so the 2 MB take well over the ordinary 300 ms.
+      const started = Date.now();
+      for (let at = 0; at < body.length; at += 64 * 1024) {
+        steady.socket.write(body.subarray(at, at + 64 * 1024));
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+      const { status, text } = await steady.answer;
+      assert.ok(Date.now() - started > 300);
+      assert.equal(status, 200);
+      assert.match(text, /"error":0/);
+
+      const trickle = partialRequest(paced.url, head('/send-user-chat.php', body.length, seller.cookie), '{');
+      const timer = setInterval(() => trickle.socket.write(' '), 100);
+      const late = await trickle.answer.finally(() => clearInterval(timer));
+      assert.equal(late.status, 408);
+      assert.equal(late.closed, true);
+    } finally {
+      await paced.close();
+    }
+  });
+
+  test('a large file text goes to the disk as it arrives, and nothing of it stays after the answer', async () => {
+    const buyer = await sessionOf(service, BUYER);
+    const spool = path.join(service.dataDir, 'spool');
+    const picture = Buffer.concat([PNG_1PX, Buffer.alloc(3 * 1024 * 1024, 7)]);
+    const body = Buffer.from(
+      JSON.stringify({
+        message: '',
+        type: 'file',
+        files: [{ base64: picture.toString('base64'), type_file: 'image', ext: 'jpg' }],
+        postavschik_id: 1,
+      }),
+    );
+    const half = Math.floor(body.length / 2);
+    const upload = partialRequest(
+      service.url,
+      closingHead('/send-user-chat.php', body.length, buyer.cookie),
+      '',
+    );
+    upload.socket.write(body.subarray(0, half));
+    // Decoded on the disk while the rest of the body is still to come.
+    let spooled = 0;
+    for (let attempt = 0; attempt < 200 && spooled < 1024 * 1024; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      spooled = fs.existsSync(spool)
+        ? fs.readdirSync(spool).reduce((sum, name) => sum + fs.statSync(path.join(spool, name)).size, 0)
+        : 0;
+    }
+    assert.ok(spooled >= 1024 * 1024, `${spooled} bytes on the disk`);
+    upload.socket.write(body.subarray(half));
+    const { text } = await upload.answer;
+    const answer = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Rec;
+    assert.equal(answer.error, 0, answer.message);
+    const stored = fs.readFileSync(
+      path.join(
+        service.dataDir,
+        new URL(Object.values(answer.files)[0] as string).pathname.replace('/media/', ''),
+      ),
+    );
+    assert.ok(stored.equals(picture), 'the stored file is the picture sent');
+    assert.deepEqual(fs.readdirSync(spool), []);
+
+    const notBase64 = JSON.stringify({
+      message: '',
+      type: 'file',
+      files: [{ base64: 'A'.repeat(200 * 1024) + '!', type_file: 'image', ext: 'jpg' }],
+      postavschik_id: 1,
+    });
+    const refused = await rawPost(service.url, '/send-user-chat.php', notBase64, { cookie: buyer.cookie });
+    assert.match(String(refused.json.message), /Base64/);
+    assert.deepEqual(fs.readdirSync(spool), []);
+  });
 });
 
 describe('texts and numbers', () => {

@@ -15,7 +15,7 @@ import {
 import { catalogChanged } from '../listing';
 import { CHARACTERISTICS, EDITABLE_CODES, findProduct, type ProductRow } from '../products';
 import { foldForSearch, parseDecimal } from '../text';
-import { decodeImageDataAddress, removeUpload, storeUpload, UploadError } from '../uploads';
+import { decodeImageDataAddress, removeUpload, storeUpload, UploadError, type FileBytes } from '../uploads';
 
 const MAX_PHOTOS = 10;
 
@@ -209,7 +209,7 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
             }[])
           : [];
         const keep = new Set<number>();
-        const fresh: { bytes: Buffer; type: string }[] = [];
+        const fresh: { bytes: FileBytes; type: string }[] = [];
         for (const [index, file] of (body.files ?? []).entries()) {
           const stored =
             file.id !== undefined && file.id !== ''
