@@ -76,10 +76,19 @@ export function clearData(db: Db): void {
     )
     .all() as { name: string }[];
   for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+  // A seed started again numbers its rows as the first one did.
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) {
+    db.exec('DELETE FROM sqlite_sequence');
+  }
 }
 
-/** Applies the SQL files of migrations/ in name order, each once, each in its own transaction. */
-export function migrate(db: Db): string[] {
+/**
+ * Applies the SQL files of migrations/ in name order, each once, each in its own transaction. Foreign keys are
+ * off meanwhile, so that a migration can rebuild a table that others point at (dropping it would otherwise delete
+ * their rows); each migration must leave every reference whole, or it is rolled back. `upTo` stops after the
+ * file of that name (for tests of a later migration).
+ */
+export function migrate(db: Db, { upTo }: { upTo?: string } = {}): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
     applied_at INTEGER NOT NULL
@@ -92,17 +101,25 @@ export function migrate(db: Db): string[] {
   );
   const files = fs
     .readdirSync(migrationsDir)
-    .filter((name) => name.endsWith('.sql'))
+    .filter((name) => name.endsWith('.sql') && (upTo === undefined || name <= upTo))
     .sort();
   const done: string[] = [];
-  for (const name of files) {
-    if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
-    })();
-    done.push(name);
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const name of files) {
+      if (applied.has(name)) continue;
+      const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+      db.transaction(() => {
+        db.exec(sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`${name}: ${broken.length} rows point at rows that do not exist`);
+        db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+      })();
+      done.push(name);
+    }
+  } finally {
+    if (foreignKeys) db.pragma('foreign_keys = ON');
   }
   return done;
 }

@@ -29,8 +29,20 @@ export class HttpError extends Error {
   }
 }
 
-export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({ error: statusCode, message });
+/**
+ * The one error form. A message written for the person using the app (they can act on it) says so with
+ * `for_user`; the others name what went wrong for developers, and the app shows its own text instead.
+ */
+export function sendError(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  { forUser = false } = {},
+): FastifyReply {
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send(forUser ? { error: statusCode, message, for_user: true } : { error: statusCode, message });
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -292,7 +304,10 @@ declare module 'fastify' {
  * A schema refusal in words a user can act on: a text far over its limit names its field; whatever else fails
  * the schema is something the app never sends.
  */
-export function validationMessage(errors: FastifySchemaValidationError[], typed: TypedLimits = {}): string {
+export function validationMessage(
+  errors: FastifySchemaValidationError[],
+  typed: TypedLimits = {},
+): { message: string; forUser: boolean } {
   for (const error of errors) {
     if (error.keyword !== 'maxLength') continue;
     // "/characts/3/val" is the field "characts/val".
@@ -301,9 +316,9 @@ export function validationMessage(errors: FastifySchemaValidationError[], typed:
       .filter((part) => part !== '' && !/^[0-9]+$/.test(part))
       .join('/');
     const limit = typed[field];
-    if (limit) return `Поле «${limit[0]}» длиннее ${limit[1]} символов`;
+    if (limit) return { message: `Поле «${limit[0]}» длиннее ${limit[1]} символов`, forUser: true };
   }
-  return STATUS_TEXT[400];
+  return { message: STATUS_TEXT[400], forUser: false };
 }
 
 /** The raw answer to a connection whose request never became one (not HTTP, headers too large, too slow). */
@@ -349,8 +364,10 @@ export function registerErrorAnswers(app: FastifyInstance): void {
       return sendError(reply, 400, statusText(400));
   });
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err.validation)
-      return sendError(reply, 400, validationMessage(err.validation, request.routeOptions.config.typed));
+    if (err.validation) {
+      const { message, forUser } = validationMessage(err.validation, request.routeOptions.config.typed);
+      return sendError(reply, 400, message, { forUser });
+    }
     if (err instanceof HttpError) return sendError(reply, err.statusCode, err.message);
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, statusText(status));

@@ -73,9 +73,10 @@ describe('every error answer is { error, message } with a message in Russian', (
     for (const [client, pathname, body, message] of cases) {
       const answer = await client.post(pathname, body);
       assert.equal(answer.status, 400, `${pathname} ${JSON.stringify(body).slice(0, 80)}`);
+      // A message that names the field is written for the user, and says so; "Неверный запрос" is not.
       assert.deepEqual(
         answer.json,
-        { error: 400, message },
+        message === 'Неверный запрос' ? { error: 400, message } : { error: 400, message, for_user: true },
         `${pathname} ${JSON.stringify(body).slice(0, 80)}`,
       );
     }

@@ -113,8 +113,26 @@ describe('adding and editing goods', () => {
     assert.ok(!fs.existsSync(fileOf(removedPath)), 'the removed photo file is deleted');
     assert.equal(after.name, 'Кроссовки изменённые');
     assert.equal(after.SIZE.val, false);
-    assert.deepEqual(after.COLOR.val, ['Красный'], 'an all-blank colour list keeps the colours');
+    assert.equal(after.COLOR.val, false, 'an all-blank colour list clears the colours');
     assert.equal(after.DOP_SEASON.val, 'Лето', 'an empty characteristic list keeps the values');
+  });
+
+  test('the colours an edit sends replace the product\'s: none or only blanks clear them; no `color` keeps them', async () => {
+    const id = (await seller.post('/add-good.php', newProduct({ color: ['красный', 'синий'] }))).json.result.id;
+    const cases: [string, Rec, string[] | false][] = [
+      ['no `color` member', {}, ['Красный', 'Синий']],
+      ['one colour', { color: ['синий'] }, ['Синий']],
+      ['only blanks', { color: ['', '  '] }, false],
+      ['one colour again', { color: ['белый'] }, ['Белый']],
+      ['an empty list', { color: [] }, false],
+    ];
+    for (const [name, change, colours] of cases) {
+      const body = newProduct({ id, ...change });
+      if (!('color' in change)) delete body.color;
+      const answer = await seller.post('/add-good.php', body);
+      assert.equal(answer.json.result.error, 0, `${name}: ${answer.json.result.message}`);
+      assert.deepEqual((await readProduct(id)).COLOR.val, colours, name);
+    }
   });
 
   test('an edit built from the product record as read is accepted, unset characteristics (false) included', async () => {
@@ -234,6 +252,13 @@ describe("others' goods", () => {
     assert.notEqual(remove.json.error, 0);
     const unchanged = await readProduct(foreign.id);
     assert.equal(unchanged.name, foreign.name);
+  });
+
+  test('a deleted product\'s id is never given to a later product', async () => {
+    const first = (await seller.post('/add-good.php', newProduct())).json.result.id;
+    assert.equal((await seller.post('/del-good.php', { id: first })).json.error, 0);
+    const next = (await seller.post('/add-good.php', newProduct())).json.result.id;
+    assert.ok(next > first, `the newest id ${first} was deleted, the next product got ${next}`);
   });
 
   test('a seller deletes an own product; its uploaded photos go with it', async () => {

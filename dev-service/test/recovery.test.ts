@@ -122,6 +122,7 @@ describe('recovery requests are limited', () => {
       );
       const refused = answers[3];
       assert.equal(refused.json.sended_email, false);
+      assert.equal(refused.json.for_user, true, 'the wait is told to the user');
       assert.match(
         refused.json.message,
         /^Слишком много запросов на восстановление пароля\. Повторите через \d+ (секунд|минут)/,

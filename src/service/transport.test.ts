@@ -1,5 +1,5 @@
 import { addProduct, authorize, getTarifs, sendUserChat } from './index';
-import { errorOutcome, runAction } from './records/outcome';
+import { errorOutcome, outcomeText, runAction } from './records/outcome';
 import { ANSWER_SIZE_CAP, REQUEST_TIMEOUT_MS, ServiceError, UPLOAD_TIMEOUT_MS } from './transport';
 
 const realFetch = global.fetch;
@@ -117,13 +117,39 @@ describe('action outcomes', () => {
     });
   });
 
-  it('turns a transport failure into a failure and a non-2xx message into a refusal', async () => {
-    answerWith({ status: 500, body: 'oops' });
-    expect((await runAction(getTarifs(), errorOutcome)).kind).toBe('failure');
-    answerWith({ status: 429, body: '{"message":"Подождите минуту"}' });
-    expect(await runAction(getTarifs(), errorOutcome)).toEqual({
-      kind: 'refusal',
-      message: 'Подождите минуту',
-    });
+  it.each([
+    ['no message', 500, 'oops', 'failure', 'Не удалось получить тарифы'],
+    [
+      'a message for developers',
+      400,
+      '{"error":400,"message":"body/x must be string"}',
+      'failure',
+      'Не удалось получить тарифы',
+    ],
+    [
+      'a message not marked true',
+      429,
+      '{"message":"Подождите минуту","for_user":"yes"}',
+      'failure',
+      'Не удалось получить тарифы',
+    ],
+    [
+      'a message for users',
+      429,
+      '{"message":"Подождите минуту","for_user":true}',
+      'refusal',
+      'Подождите минуту',
+    ],
+  ])('a non-2xx answer with %s: a %s, told as "%s"', async (_name, status, body, kind, told) => {
+    answerWith({ status, body });
+    const outcome = await runAction(getTarifs(), errorOutcome);
+    expect([outcome.kind, outcomeText(outcome, 'Не удалось получить тарифы')]).toEqual([kind, told]);
+  });
+
+  it('a transport failure is told as no connection', async () => {
+    global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+    expect(outcomeText(await runAction(getTarifs(), errorOutcome), 'Не удалось')).toBe(
+      'Не удалось связаться с сервером',
+    );
   });
 });

@@ -15,8 +15,10 @@ export class ServiceError extends Error {
     readonly kind: FailureKind,
     readonly path: string,
     readonly status?: number,
-    /** The `message` of a non-2xx JSON answer, for the screens that show the service's words. */
+    /** The `message` of a non-2xx JSON answer. */
     readonly serviceMessage?: string,
+    /** The service marked that message as written for users (`for_user`): a screen may show it. */
+    readonly messageForUser = false,
   ) {
     super(`${path}: ${kind}${status === undefined ? '' : ` ${status}`}`);
     this.name = 'ServiceError';
@@ -86,7 +88,10 @@ export async function request(
     onProgress && typeof XMLHttpRequest === 'function'
       ? await exchangeByXhr(exchange, onProgress)
       : await exchangeByFetch(exchange, onProgress);
-  if (status < 200 || status > 299) throw new ServiceError('status', path, status, messageOfBody(text));
+  if (status < 200 || status > 299) {
+    const { message, forUser } = messageOfBody(text);
+    throw new ServiceError('status', path, status, message, forUser);
+  }
   try {
     return JSON.parse(text) as Answer;
   } catch {
@@ -259,18 +264,18 @@ function followedRedirect(finalUrl: string | null | undefined, url: string): boo
   }
 }
 
-/** The `message` of a JSON error body, when it has a text one. */
-function messageOfBody(text: string): string | undefined {
+/** The `message` of a JSON error body, when it has a text one, and whether it is marked as meant for users. */
+function messageOfBody(text: string): { message?: string; forUser: boolean } {
   try {
     const parsed: unknown = JSON.parse(text);
     if (parsed !== null && typeof parsed === 'object' && 'message' in parsed) {
-      const message = (parsed as { message: unknown }).message;
-      if (typeof message === 'string' && message.trim() !== '') return message;
+      const { message, for_user: forUser } = parsed as { message: unknown; for_user?: unknown };
+      if (typeof message === 'string' && message.trim() !== '') return { message, forUser: forUser === true };
     }
   } catch {
     // Not JSON: no message to show.
   }
-  return undefined;
+  return { forUser: false };
 }
 
 /** Some fetch implementations do not end a body read on abort; this makes the read give up all the same. */

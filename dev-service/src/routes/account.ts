@@ -181,6 +181,7 @@ export function registerAccountRoutes(app: App, { db, settings }: Context): void
           .send({
             sended_email: false,
             message: `Слишком много запросов на восстановление пароля. Повторите через ${waitText(wait)}`,
+            for_user: true,
           });
       }
       recoveryByClient.hit(client, now);

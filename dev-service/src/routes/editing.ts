@@ -180,10 +180,12 @@ export function registerEditingRoutes(app: App, { db, settings, uploads }: Conte
           throw new Refusal('Количество должно быть целым неотрицательным числом');
 
         const sizes = parseSizes(body.size) ?? (existing ? (JSON.parse(existing.sizes) as string[]) : []);
-        // The form cannot empty the colour list; an all-blank list on an edit keeps the colours.
-        const typedColors = [...new Set((body.color ?? []).map(normaliseColor).filter((c) => c !== ''))];
+        // The colours sent replace the product's: an empty or all-blank list clears them; only an edit
+        // without `color` at all keeps them.
         const colors =
-          typedColors.length === 0 && existing ? (JSON.parse(existing.colors) as string[]) : typedColors;
+          body.color === undefined && existing
+            ? (JSON.parse(existing.colors) as string[])
+            : [...new Set((body.color ?? []).map(normaliseColor).filter((c) => c !== ''))];
 
         // Characteristics listed in the request replace their values; the others stay as they were.
         const props: Record<string, string | false> = existing ? JSON.parse(existing.props) : {};

@@ -117,7 +117,12 @@ describe('ProfileEditScreen', () => {
     ['a refusal with an empty message', { error: 1, message: ' ' }, 'Не удалось сохранить данные'],
     ['no outcome field', {}, 'Не удалось сохранить данные'],
     ['a failed request', reply.networkError(), 'Не удалось связаться с сервером'],
-    ['a server error', reply.json({}, 500), 'Не удалось связаться с сервером'],
+    ['a server error', reply.json({}, 500), 'Не удалось сохранить данные'],
+    [
+      'a server error with a message for developers',
+      reply.json({ error: 400, message: 'body/city must be string' }, 400),
+      'Не удалось сохранить данные',
+    ],
   ])('%s saves nothing and says so; the screen and the typed text stay', async (_case, answer, told) => {
     fake = createFakeService({ '/get-users-prods.php': { '41': record }, '/save-user.php': answer });
     const alerts = captureAlerts();

@@ -255,7 +255,16 @@ describe('ProfileScreen', () => {
       ['error as the text "0"', { error: '0' }, 'Не удалось выйти из профиля'],
       ['a refusal', { error: 1, message: 'Не авторизован' }, 'Не авторизован'],
       ['no outcome field', {}, 'Не удалось выйти из профиля'],
-      ['a refusal as a status with a message', reply.json({ message: 'Сервис занят' }, 503), 'Сервис занят'],
+      [
+        'a refusal as a status with a message for users',
+        reply.json({ message: 'Сервис занят', for_user: true }, 503),
+        'Сервис занят',
+      ],
+      [
+        'a status whose message is not for users',
+        reply.json({ message: 'Сервис занят' }, 503),
+        'Не удалось выйти из профиля',
+      ],
       ['a failed request', reply.networkError(), 'Не удалось связаться с сервером'],
       ['an answer that is not JSON', reply.text('oops'), 'Не удалось связаться с сервером'],
     ])('%s changes nothing but says so; the link works again', async (_case, answer, told) => {

@@ -357,7 +357,9 @@ describe('signing in by hand', () => {
   );
 
   it('a refusal sent as an error status shows its message and changes nothing else', async () => {
-    fake.on('/authorize.php', () => reply.json({ message: 'Слишком много попыток, подождите минуту' }, 429));
+    fake.on('/authorize.php', () =>
+      reply.json({ message: 'Слишком много попыток, подождите минуту', for_user: true }, 429),
+    );
     const { store } = renderLogin();
     await settle();
     await typeAndPress('buyer@example.com', 'wrong-pass');

@@ -207,20 +207,17 @@ describe('sending', () => {
   });
 
   it.each([
-    ['unreachable', () => reply.networkError()],
-    ['a server error', () => reply.json({}, 500)],
-  ])(
-    'a failed request (%s) frees the button and says the server could not be reached',
-    async (_case, answer) => {
-      fake.on('/register.php', answer);
-      await renderRegistration();
-      fill(BUYER);
-      press();
-      await waitFor(() => expect(alerts).toHaveLength(1));
-      expect(alerts[0].title).toBe('Не удалось связаться с сервером');
-      expect(screen.getByRole('button', { name: 'Зарегистрироваться' }).props.accessibilityState.busy).toBe(
-        false,
-      );
-    },
-  );
+    ['unreachable', () => reply.networkError(), 'Не удалось связаться с сервером'],
+    ['a server error', () => reply.json({}, 500), 'Не удалось зарегистрироваться'],
+  ])('a failed request (%s) frees the button and says so', async (_case, answer, told) => {
+    fake.on('/register.php', answer);
+    await renderRegistration();
+    fill(BUYER);
+    press();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe(told);
+    expect(screen.getByRole('button', { name: 'Зарегистрироваться' }).props.accessibilityState.busy).toBe(
+      false,
+    );
+  });
 });

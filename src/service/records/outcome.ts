@@ -46,10 +46,14 @@ export function refusalText(outcome: { message: string | undefined }, fallback: 
   return outcome.message ?? fallback;
 }
 
-/** The text to show for an outcome that is not a success. */
+/**
+ * The text to show for an outcome that is not a success. The service answered with an error status whose message
+ * is not meant for users: the screen's own text, not the developers' words (nor "no connection", as it answered).
+ */
 export function outcomeText(outcome: ActionOutcome<unknown>, refusalFallback: string): string | undefined {
   if (outcome.kind === 'success') return undefined;
   if (outcome.kind === 'refusal') return refusalText(outcome, refusalFallback);
+  if (outcome.error instanceof ServiceError && outcome.error.kind === 'status') return refusalFallback;
   return CONNECTION_FAILED_TEXT;
 }
 
@@ -65,8 +69,13 @@ export async function runAction<T>(
   try {
     answer = await request;
   } catch (error) {
-    // A non-2xx answer that carries the service's own message is its refusal, told in its words.
-    if (error instanceof ServiceError && error.kind === 'status' && error.serviceMessage) {
+    // A non-2xx answer whose message the service wrote for users is its refusal, told in its words.
+    if (
+      error instanceof ServiceError &&
+      error.kind === 'status' &&
+      error.serviceMessage &&
+      error.messageForUser
+    ) {
       return { kind: 'refusal', message: error.serviceMessage };
     }
     return { kind: 'failure', error };

@@ -304,7 +304,12 @@ describe('ProductScreen: purchase bar', () => {
       'Нельзя написать самому себе',
     ],
     ['a refusal without a message', reply.json({ error: 1 }), PURCHASE_REFUSED_TEXT],
-    ['a refusal status with a message', reply.json({ message: 'Товар не найден' }, 404), 'Товар не найден'],
+    [
+      'a refusal status with a message for users',
+      reply.json({ message: 'Товар не найден', for_user: true }, 404),
+      'Товар не найден',
+    ],
+    ['a status whose message is not for users', reply.json({ message: 'Not Found' }, 404), PURCHASE_REFUSED_TEXT],
     ['a transport failure', reply.networkError(), CONNECTION_FAILED_TEXT],
   ])('after %s says so, opens no dialog and lets "Купить" be pressed again', async (_case, answer, text) => {
     const alerts = captureAlerts();
@@ -500,7 +505,7 @@ describe('ProductScreen: votes', () => {
     ['a refusal with a message', reply.json({ error: 1, message: 'Оценка не принята' }), 'Оценка не принята'],
     ['a refusal without a message', reply.json({ error: '3' }), VOTE_REFUSED_TEXT],
     ['a transport failure', reply.networkError(), CONNECTION_FAILED_TEXT],
-    ['an error status', reply.json({}, 500), CONNECTION_FAILED_TEXT],
+    ['an error status', reply.json({}, 500), VOTE_REFUSED_TEXT],
   ])(
     'after %s the window stays open with the mark and says so; "Ок" sends again',
     async (_case, answer, text) => {
