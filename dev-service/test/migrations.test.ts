@@ -12,13 +12,13 @@ after(() => {
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** A database as the service before product ids were kept: migrated up to 005, with goods that others point at. */
+/** A database as the service before product ids were kept: migrated up to 006, with goods that others point at. */
 function databaseBeforeProductIds() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvolo-migrations-'));
   dirs.push(dir);
   const db = new Database(path.join(dir, 'parvolo.sqlite'));
   db.pragma('foreign_keys = ON');
-  migrate(db, { upTo: '005_analyze.sql' });
+  migrate(db, { upTo: '006_name_search.sql' });
   db.exec(`
     INSERT INTO users (id, email, password_hash, group_id, created_at) VALUES (1, 's@example.com', 'x', 5, 0),
       (2, 'b@example.com', 'x', 6, 0);
@@ -36,7 +36,7 @@ function databaseBeforeProductIds() {
 
 const rows = (db: Database.Database, sql: string) => db.prepare(sql).all();
 
-describe('006: product ids are never reused', () => {
+describe('007: product ids are never reused', () => {
   test('the goods, what points at them and their top sections stay; a deleted newest id is not given again', () => {
     const db = databaseBeforeProductIds();
     const products = 'SELECT id, name, top_section_id, colors FROM products ORDER BY id';
@@ -44,10 +44,17 @@ describe('006: product ids are never reused', () => {
       'SELECT (SELECT COUNT(*) FROM product_images WHERE product_id = 3) AS images, ' +
       '(SELECT COUNT(*) FROM votes WHERE product_id = 3) AS votes, ' +
       '(SELECT COUNT(*) FROM purchases WHERE product_id = 3) AS purchases';
-    const before = [rows(db, products), rows(db, linked)];
+    const found = (text: string) =>
+      db
+        .prepare('SELECT rowid AS id FROM products_name_search WHERE name_folded MATCH ? ORDER BY rowid')
+        .all(`"${text}"`)
+        .map((row) => (row as { id: number }).id);
+    const schema = "SELECT type, name FROM sqlite_master WHERE tbl_name = 'products' ORDER BY type, name";
+    const before = [rows(db, products), rows(db, linked), rows(db, schema)];
 
-    assert.deepEqual(migrate(db), ['006_product_ids_never_reused.sql']);
-    assert.deepEqual([rows(db, products), rows(db, linked)], before);
+    assert.deepEqual(migrate(db), ['007_product_ids_never_reused.sql']);
+    assert.deepEqual([rows(db, products), rows(db, linked), rows(db, schema)], before);
+    assert.deepEqual(found('уфл'), [3], 'the name search still finds the goods');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1, 'foreign keys are on again');
     assert.deepEqual(rows(db, 'PRAGMA foreign_key_check'), []);
 
@@ -59,6 +66,7 @@ describe('006: product ids are never reused', () => {
       )
       .run();
     assert.equal(Number(added.lastInsertRowid), 4);
+    assert.deepEqual([found('уфл'), found('нов')], [[], [4]], 'the search follows deletes and additions');
     assert.deepEqual(db.prepare('SELECT top_section_id FROM products WHERE id = 4').get(), {
       top_section_id: 10,
     });

@@ -2,7 +2,8 @@
 -- name another product. SQLite gives a plain INTEGER PRIMARY KEY the largest id + 1, so a deleted newest
 -- product's id came back; AUTOINCREMENT never goes below the highest id ever used. The table is rebuilt with
 -- its rows, ids, indexes and triggers as they were (the runner turns foreign keys off for this, so the
--- photos, votes and purchases that point at the goods stay).
+-- photos, votes and purchases that point at the goods stay). The name search index keeps its rows: the ids do
+-- not change, and dropping the old table fires none of its triggers.
 CREATE TABLE products_rebuilt (
   id             INTEGER PRIMARY KEY AUTOINCREMENT,
   section_id     INTEGER REFERENCES sections (id),
@@ -44,6 +45,22 @@ BEGIN
   WHERE id = NEW.id;
 END;
 
+CREATE TRIGGER products_name_search_on_insert AFTER INSERT ON products
+BEGIN
+  INSERT INTO products_name_search (rowid, name_folded) VALUES (NEW.id, NEW.name_folded);
+END;
+
+CREATE TRIGGER products_name_search_on_delete AFTER DELETE ON products
+BEGIN
+  INSERT INTO products_name_search (products_name_search, rowid, name_folded) VALUES ('delete', OLD.id, OLD.name_folded);
+END;
+
+CREATE TRIGGER products_name_search_on_rename AFTER UPDATE OF name_folded ON products
+BEGIN
+  INSERT INTO products_name_search (products_name_search, rowid, name_folded) VALUES ('delete', OLD.id, OLD.name_folded);
+  INSERT INTO products_name_search (rowid, name_folded) VALUES (NEW.id, NEW.name_folded);
+END;
+
 CREATE INDEX products_section_new ON products (section_id, created_at, id);
 CREATE INDEX products_section_price ON products (section_id, price, id);
 CREATE INDEX products_section_price_desc ON products (section_id, price DESC, id);
@@ -62,4 +79,5 @@ CREATE INDEX products_top_name_desc ON products (top_section_id, name_folded DES
 
 CREATE INDEX products_seller_new ON products (seller_id, created_at, id);
 CREATE INDEX products_popular_desc ON products (popularity DESC, id);
+CREATE INDEX products_new_name ON products (created_at, id, name_folded);
 ANALYZE products;
