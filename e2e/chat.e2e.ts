@@ -216,3 +216,21 @@ test('a long text wraps inside its bubble with its link on screen; the composer 
   expect(decodeURI(opened.url())).toBe(address);
   await opened.close();
 });
+
+test('after "Купить" the chat tab links to the dialog with the seller', async ({ page }) => {
+  const product = await sellersSeededProduct(page.request);
+  const seller = product.POSTAVSCHIK as Json;
+  await signInThroughProfile(page, demo.buyer);
+  await openProductBySearch(page, String(product.name));
+  await screenOf(page, 'product-screen').getByRole('button', { name: 'Купить' }).click();
+  await expect(dialogOf(page).getByText(String(seller.name), { exact: true })).toBeVisible();
+  const address = new URL(page.url());
+  expect(address.pathname).toBe(`/chat/seller-${String(seller.ID)}`);
+
+  // The tab's own link is the same address, whatever road opened the dialog.
+  await openTab(page, 'Главная');
+  const tabLink = await page.getByRole('tab', { name: 'Чат' }).getAttribute('href');
+  expect(tabLink).toBe(`${address.pathname}${address.search}`);
+  await openTab(page, 'Чат');
+  await expect(dialogOf(page).getByText(String(seller.name), { exact: true })).toBeVisible();
+});

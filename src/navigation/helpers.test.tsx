@@ -130,7 +130,9 @@ describe('navigation helpers', () => {
   });
 
   it('cross-tab open switches tab and keeps the tab stack first screen below the nested one', () => {
-    now(() => openInTab(captured.root, 'Чат', 'dialog', { chatData: { client_id: 1 } }));
+    now(() =>
+      openInTab(captured.root, 'Чат', 'dialog', { chatData: { client_id: 1 }, message_id: undefined }),
+    );
     const root = ref.getRootState()!;
     const tabs = (root.routes[0] as Route).state!;
     expect(tabs.routes[tabs.index].name).toBe('Чат');
@@ -140,12 +142,14 @@ describe('navigation helpers', () => {
     ]);
   });
 
-  it('cross-tab open of a dialog that is already shown merges into it instead of adding one', () => {
-    now(() => openInTab(captured.root, 'Чат', 'dialog', { chatData: { client_id: 1 } }));
-    now(() => openInTab(captured.dialog, 'Чат', 'dialog', { message_id: 17 }));
+  it('cross-tab open of a dialog that is already shown merges into it instead of adding one; the new address wins', () => {
+    now(() =>
+      openInTab(captured.root, 'Чат', 'dialog', { chatData: { client_id: 1 }, message_id: undefined }),
+    );
+    now(() => openInTab(captured.dialog, 'Чат', 'dialog', { chatData: undefined, message_id: 17 }));
     expect(stackOf('Чат')).toEqual([
       { name: 'Chat', params: undefined },
-      { name: 'dialog', params: { chatData: { client_id: 1 }, message_id: 17 } },
+      { name: 'dialog', params: { chatData: undefined, message_id: 17 } },
     ]);
   });
 
@@ -159,7 +163,7 @@ describe('navigation helpers', () => {
 
   it('from a root-stack screen, opens the tab screen below it on a nested screen', () => {
     now(() => openRoute(captured.root, 'login'));
-    now(() => openInTabFromRoot(captured.login, 'Чат', 'dialog', { message_id: 17 }));
+    now(() => openInTabFromRoot(captured.login, 'Чат', 'dialog', { chatData: undefined, message_id: 17 }));
     expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect(stackOf('Чат')).toEqual([
       { name: 'Chat', params: undefined },
@@ -170,7 +174,7 @@ describe('navigation helpers', () => {
   it('from a root stack without a tab screen, opens nothing', () => {
     now(() => resetToLogin(captured.root));
     const before = JSON.stringify(ref.getRootState());
-    now(() => openInTabFromRoot(captured.login, 'Чат', 'dialog', { message_id: 17 }));
+    now(() => openInTabFromRoot(captured.login, 'Чат', 'dialog', { chatData: undefined, message_id: 17 }));
     expect(JSON.stringify(ref.getRootState())).toBe(before);
   });
 });

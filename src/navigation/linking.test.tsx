@@ -167,6 +167,35 @@ describe('the address of a screen', () => {
   });
 
   it.each([
+    [
+      'a purchase',
+      { chatData: { client_id: 4, name: 'Анна' }, message_id: undefined },
+      '/chat/seller-4?name=%D0%90%D0%BD%D0%BD%D0%B0',
+    ],
+    ['a notification', { chatData: undefined, message_id: 17 }, '/chat/17'],
+  ])(
+    'a tab whose stack was told to open a dialog (%s) links to the dialog, as the tab bar builds its links',
+    (_road, params, path) => {
+      const tabLink = {
+        routes: [
+          {
+            name: 'Tabs',
+            state: {
+              routes: [
+                {
+                  name: 'Чат',
+                  params: { screen: 'dialog', params, pop: true, merge: true, initial: false },
+                },
+              ],
+            },
+          },
+        ],
+      };
+      expect(pathFromState(tabLink as never)).toBe(path);
+    },
+  );
+
+  it.each([
     '/catalog/12',
     '/chat/seller-4?name=x',
     '/seller-products?postavschik=3&title=x',

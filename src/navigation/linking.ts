@@ -75,9 +75,31 @@ function withoutAbsent(url: UrlParams): UrlParams | undefined {
   return entries.length > 0 ? Object.fromEntries(entries) : undefined;
 }
 
+type NestedParams = { screen?: unknown; params?: object };
+
+/**
+ * A navigator's route told which of its screens to open (`{ screen, params }`, as a tab is after "Купить" or a
+ * notification) as the nested state it stands for, so that screen's params go into its address like any other.
+ */
+function withNestedScreens(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const nested = route.params as NestedParams | undefined;
+      if (route.state) return { ...route, state: withNestedScreens(route.state) };
+      if (typeof nested?.screen !== 'string') return route;
+      const { params: _ignored, ...withoutNested } = route;
+      return {
+        ...withoutNested,
+        state: withNestedScreens({ routes: [{ name: nested.screen, params: nested.params }] }),
+      };
+    }),
+  };
+}
+
 /** The address of a navigation state. */
 export function pathFromState(state: Parameters<typeof pathFromStateOf>[0]): string {
-  const forUrl = mapLeafParams(state as AnyState, (route, address) =>
+  const forUrl = mapLeafParams(withNestedScreens(state as AnyState), (route, address) =>
     address.toUrl ? withoutAbsent(address.toUrl({ ...(route.params as Params) })) : undefined,
   );
   return pathFromStateOf(forUrl as Parameters<typeof pathFromStateOf>[0], writingConfig);

@@ -24,9 +24,9 @@ export type SupplierParams = { id: Identifier };
 export type EditProductParams = { productId: Identifier | null };
 /**
  * The dialog opens with a conversation record (the chat list's row, unchanged; from a purchase only `client_id`
- * = the seller's id and `name`), or with a conversation number from a tapped notification.
+ * = the seller's id and `name`), or with a conversation number from a tapped notification. Both keys are always
+ * given, one of them undefined: opening an open dialog merges the params, and the newest address must replace
+ * the old one rather than sit beside it.
  */
-export type DialogParams = {
-  chatData?: ConversationRecord;
-  message_id?: Identifier;
-};
+export type DialogParams =
+  { chatData: ConversationRecord; message_id: undefined } | { chatData: undefined; message_id: Identifier };

@@ -65,7 +65,7 @@ export default function ChatListScreen({ navigation }: Props) {
   );
 
   const onOpen = useCallback(
-    (chat: ChatSummary) => openRoute(navigation, 'dialog', { chatData: chat.record }),
+    (chat: ChatSummary) => openRoute(navigation, 'dialog', { chatData: chat.record, message_id: undefined }),
     [navigation],
   );
 

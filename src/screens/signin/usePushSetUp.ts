@@ -20,7 +20,7 @@ export function usePushSetUp(navigation: AnyNavigation) {
         onOpened: (notification: PushNotification) => {
           const chatId = notification.additionalData.chat_id;
           if (typeof chatId !== 'number' && (typeof chatId !== 'string' || chatId === '')) return;
-          openInTabFromRoot(navigation, 'Чат', 'dialog', { message_id: chatId });
+          openInTabFromRoot(navigation, 'Чат', 'dialog', { chatData: undefined, message_id: chatId });
         },
         onIds: ({ userId }) => {
           pushId.current = userId;

@@ -84,7 +84,10 @@ export default function ProductScreen({ navigation, route }: Props) {
     const sellerId = seller.id;
     const outcome = await purchase.run({ sellerId, productId, price: data.price });
     if (outcome.kind === 'success') {
-      openInTab(navigation, 'Чат', 'dialog', { chatData: { client_id: sellerId, name: seller.name } });
+      openInTab(navigation, 'Чат', 'dialog', {
+        chatData: { client_id: sellerId, name: seller.name },
+        message_id: undefined,
+      });
     } else {
       showAlert(outcomeText(outcome, PURCHASE_REFUSED_TEXT) ?? PURCHASE_REFUSED_TEXT);
     }
