@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
 
 test('the app page comes with its policy and its scripts come brotli-compressed', async ({ page }) => {
   const scripts: Promise<string | null>[] = [];
@@ -18,4 +20,73 @@ test('the password reset page works under its policy: its own script sends the f
   await page.getByPlaceholder('Пароль').fill('new-password-1');
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Ссылка недействительна или устарела')).toBeVisible();
+});
+
+/** The `<img>` elements of pictures with that test id, in page order. */
+const picturesOf = (page: Page, testId: string) =>
+  page.locator(`img[data-testid="${testId}"], [data-testid="${testId}"] img`);
+
+/** Every picture inside the window has been drawn (a picture that failed to load has no natural width). */
+async function expectVisiblePicturesDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const inView = Array.from(document.images).filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth;
+        });
+        if (inView.length === 0) return ['no picture in view yet'];
+        return inView.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src);
+      }),
+    )
+    .toEqual([]);
+}
+
+test('pictures come as WebP in the width of their slot; the first banner and cards are fetched first', async ({
+  page,
+}) => {
+  const pictures = new Map<string, string>();
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/media/'))
+      pictures.set(response.url(), response.headers()['content-type'] ?? '');
+  });
+  await openApp(page);
+  const banners = picturesOf(page, 'banner-picture');
+  await expect(banners.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(banners.first()).toHaveAttribute('loading', 'eager');
+  await expect(banners.nth(1)).toHaveAttribute('loading', 'lazy');
+  const cards = picturesOf(page, 'product-card-picture');
+  await expect(cards.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(cards.nth(3)).toHaveAttribute('loading', 'lazy');
+  await expectVisiblePicturesDrawn(page);
+
+  // 150-point cards and a 360-point banner at 2 pixels a point.
+  expect(await cards.first().getAttribute('src')).toMatch(/\?w=320$/);
+  expect(await banners.first().getAttribute('src')).toMatch(/\?w=800$/);
+  const sized = [...pictures].filter(([address]) => /[?&]w=\d+$/.test(address));
+  expect(sized.length).toBeGreaterThan(0);
+  for (const [address, type] of sized) expect(type, address).toBe('image/webp');
+});
+
+test('with a service that knows nothing of sized pictures, every picture still shows', async ({ page }) => {
+  // Such a peer ignores the query and has PNG only: each picture address gets the original file.
+  const asked: string[] = [];
+  await page.route(/\/(media|src\/image)\//, async (route) => {
+    const address = new URL(route.request().url());
+    asked.push(address.search);
+    const original = await route.fetch({
+      url: address.origin + address.pathname,
+      headers: { accept: 'image/png' },
+    });
+    expect(original.headers()['content-type']).toBe('image/png');
+    await route.fulfill({ response: original });
+  });
+  await openApp(page);
+  await expect(picturesOf(page, 'banner-picture').first()).toBeVisible();
+  await expectVisiblePicturesDrawn(page);
+  expect(asked.some((search) => /^\?w=\d+$/.test(search))).toBe(true);
+
+  await picturesOf(page, 'product-card-picture').first().click();
+  await expect(picturesOf(page, 'gallery-photo').first()).toBeVisible();
+  await expectVisiblePicturesDrawn(page);
 });

@@ -160,7 +160,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await expect(card).toBeVisible();
   await expect(card.locator('img').first()).toHaveAttribute(
     'src',
-    /\/media\/uploads\/products\/[a-f0-9]+\.jpg$/,
+    /\/media\/uploads\/products\/[a-f0-9]+\.jpg\?w=320$/,
   );
   await snap(page, 'my-products-added');
 

@@ -104,7 +104,15 @@ function* filesBelow(dir: string): Generator<string> {
   }
 }
 
-/** A sibling made from the file as it is now (not from an older build). */
+/** Writes under a temporary name first, so that a reader never sees half a file. */
+export function writeWhole(file: string, bytes: Buffer): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
+  fs.writeFileSync(temp, bytes);
+  fs.renameSync(temp, file);
+}
+
+/** A file made from `file` as it is now (not from an older version of it). */
 export function isCurrentSibling(file: string, sibling: string): boolean {
   try {
     return fs.statSync(sibling).mtimeMs >= fs.statSync(file).mtimeMs;
@@ -130,12 +138,7 @@ export async function precompressTree(
       const sibling = file + SIBLING_SUFFIX[encoding];
       if (isCurrentSibling(file, sibling)) continue;
       work.push(
-        compress(fs.readFileSync(file), encoding, 'best').then((bytes) => {
-          // Written under a temporary name first: a reader never sees half a file.
-          const temp = `${sibling}.${process.pid}.tmp`;
-          fs.writeFileSync(temp, bytes);
-          fs.renameSync(temp, sibling);
-        }),
+        compress(fs.readFileSync(file), encoding, 'best').then((bytes) => writeWhole(sibling, bytes)),
       );
     }
   }

@@ -28,6 +28,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerUserRoutes } from './routes/users';
 import { seed } from './seed';
 import { DEMO_BUYER, DEMO_SELLER } from './seed/data';
+import { sendPicture, variantsDir } from './pictures';
 import { seedMediaFile } from './seed/pictures';
 import { registerSessions } from './session';
 import { registerDelivery, resolveInside, sendFile } from './static';
@@ -57,18 +58,26 @@ function registerStatic(app: App, settings: Settings): void {
   app.get('/media/seed/:name', { schema: { params: pathParams('name') } }, async (request, reply) => {
     const file = seedMediaFile(settings.dataDir, request.params.name);
     if (!file) return sendError(reply, 404, 'Файл не найден');
-    return sendFile(reply, file, 'public, max-age=86400');
+    const place = { dir: variantsDir(settings.dataDir), stem: path.parse(file).name };
+    return sendPicture(reply, file, place, 'public, max-age=86400');
   });
 
   app.get('/media/uploads/*', { schema: { params: pathParams('*') } }, async (request, reply) => {
-    const file = resolveInside(path.join(settings.dataDir, 'uploads'), request.params['*']);
+    const uploads = path.join(settings.dataDir, 'uploads');
+    const file = resolveInside(uploads, request.params['*']);
     if (!file) return sendError(reply, 404, 'Файл не найден');
-    return sendFile(reply, file, 'public, max-age=31536000, immutable');
+    const folder = path.dirname(path.relative(fs.realpathSync(uploads), file));
+    const place = {
+      dir: path.join(variantsDir(settings.dataDir), 'uploads', folder),
+      stem: path.parse(file).name,
+    };
+    return sendPicture(reply, file, place, 'public, max-age=31536000, immutable');
   });
 
   app.get('/src/image/product/empty.png', async (_request, reply) => {
     if (!fs.existsSync(EMPTY_PICTURE)) return sendError(reply, 404, 'Файл не найден');
-    return sendFile(reply, EMPTY_PICTURE, 'public, max-age=3600');
+    const place = { dir: variantsDir(settings.dataDir), stem: 'app-empty' };
+    return sendPicture(reply, EMPTY_PICTURE, place, 'public, max-age=3600');
   });
 
   // The web export, with index.html for the app's own routes (paths without a file extension).

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { statement, type Db } from './db';
+import { removeVariants } from './pictures';
 import { claimSpooled, HEADER_MAX, isBase64Digit, isSpace, spooledFile, type SpooledFile } from './spool';
 
 export type ImageType = 'png' | 'jpg' | 'gif' | 'webp';
@@ -191,6 +192,7 @@ export function removeOrphanUploads(db: Db, dataDir: string): number {
     for (const name of fs.readdirSync(dir)) {
       if (named.has(`/media/uploads/${folder}/${name}`)) continue;
       fs.rmSync(path.join(dir, name), { force: true, recursive: true });
+      removeVariants(dataDir, folder, name);
       removed++;
     }
   }
@@ -202,4 +204,5 @@ export function removeUpload(dataDir: string, publicPath: string): void {
   const match = /^\/media\/uploads\/(products|chat)\/([a-f0-9]{32}\.[a-z0-9]{2,4})$/.exec(publicPath);
   if (!match) return;
   fs.rmSync(path.join(dataDir, 'uploads', match[1], match[2]), { force: true });
+  removeVariants(dataDir, match[1], match[2]);
 }

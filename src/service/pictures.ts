@@ -1,8 +1,17 @@
+import { PixelRatio } from 'react-native';
+
+import { offeredPictureWidth } from './pictureWidths';
 import { BASE_URL } from './settings';
 
-/** A picture path from the service is shown from BASE_URL + path; a complete address is used unchanged. */
-export function servicePictureUrl(path: unknown): string | undefined {
+/**
+ * A picture path from the service is shown from BASE_URL + path; a complete address is used unchanged.
+ * With the width of its slot (in points), a service path asks for the offered width that fills the slot
+ * on this screen (`?w=`); a service that does not know the parameter sends the original picture.
+ */
+export function servicePictureUrl(path: unknown, slotWidth?: number): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
   if (/^(https?:|data:|blob:|file:)/i.test(path)) return path;
-  return BASE_URL + path;
+  if (slotWidth === undefined || !(slotWidth > 0)) return BASE_URL + path;
+  const width = offeredPictureWidth(PixelRatio.getPixelSizeForLayoutSize(slotWidth));
+  return `${BASE_URL}${path}${path.includes('?') ? '&' : '?'}w=${width}`;
 }

@@ -22,12 +22,12 @@ const product = {
   POSTAVSCHIK: { ID: 5, name: 'Спорт' },
 };
 
-function showCard(record: unknown, extra: { editable?: boolean } = {}) {
+function showCard(record: unknown, extra: { editable?: boolean; eager?: boolean } = {}) {
   const read = readProduct(record);
   function CardScreen() {
     return (
       <View>
-        <ProductCard product={read} editable={extra.editable ?? false} />
+        <ProductCard product={read} editable={extra.editable ?? false} eager={extra.eager} />
       </View>
     );
   }
@@ -55,7 +55,18 @@ describe('ProductCard', () => {
       expect.arrayContaining([expect.objectContaining({ color: STAR_OFF })]),
     );
     // Keys "12" and "3": the whole-number keys come in rising order, so "3" is first.
-    expect(shownPictureSource()).toEqual({ uri: 'https://parvolo.test/upload/first.jpg' });
+    // Asked for in the offered width that fills 150 points at the test screen's 2 pixels a point.
+    expect(shownPictureSource()).toEqual({ uri: 'https://parvolo.test/upload/first.jpg?w=320' });
+  });
+
+  it.each([
+    ['a card on screen at start', true, 'high', 'eager'],
+    ['any other card', undefined, 'normal', 'lazy'],
+  ])('%s: its picture is fetched with priority %s, loading %s', async (_what, eager, priority, loading) => {
+    showCard(product, { eager });
+    await screen.findByText('Кроссовки беговые');
+    const picture = screen.getByTestId('product-card-picture');
+    expect([picture.props.priority, picture.props.loading]).toEqual([priority, loading]);
   });
 
   it('shows a price of 0 as "0 руб" and leaves the price line out when the price holds no number', async () => {

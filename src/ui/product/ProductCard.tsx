@@ -22,6 +22,8 @@ export type ProductCardProps = {
   editable: boolean;
   /** Another width or other margins for the tile. */
   style?: StyleProp<ViewStyle>;
+  /** On screen as the list first shows: its picture is fetched at once and first (on the web). */
+  eager?: boolean;
 };
 
 type RenderProbe = (product: Product) => void;
@@ -32,13 +34,13 @@ export function setCardRenderProbe(probe: RenderProbe | undefined): void {
   renderProbe = probe;
 }
 
-function ProductCardView({ product, editable, style }: ProductCardProps) {
+function ProductCardView({ product, editable, style, eager = false }: ProductCardProps) {
   renderProbe?.(product);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const openProduct = useContext(ProductOpenerContext);
   const { name } = product;
   const price = formatPrice(product.price);
-  const address = productPictureAddress(product);
+  const address = productPictureAddress(product, PICTURE_SIZE);
 
   // Always a new product screen, so product screens can be stacked.
   const open = () => openProduct(navigation, { id: product.id ?? '', editable });
@@ -56,6 +58,8 @@ function ProductCardView({ product, editable, style }: ProductCardProps) {
         style={styles.picture}
         accessibilityLabel={name}
         recyclingKey={address}
+        priority={eager ? 'high' : 'normal'}
+        loading={eager ? 'eager' : 'lazy'}
         testID="product-card-picture"
       />
       <View style={styles.body}>

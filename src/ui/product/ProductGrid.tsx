@@ -85,6 +85,8 @@ type GridRowProps = {
   fillerTestID: string;
   /** Given to the last row only: tells the grid while that row is mounted. */
   onEndMounted?: (rowKey: string, mounted: boolean) => void;
+  /** One of the rows a phone shows before the list is scrolled: their pictures are fetched first. */
+  eager: boolean;
 };
 
 const GridRow = memo(function GridRow({
@@ -95,6 +97,7 @@ const GridRow = memo(function GridRow({
   cardStyle,
   fillerTestID,
   onEndMounted,
+  eager,
 }: GridRowProps) {
   // Before the browser or the phone reports the new content size.
   useLayoutEffect(() => {
@@ -104,18 +107,19 @@ const GridRow = memo(function GridRow({
   }, [onEndMounted, rowKey]);
   return (
     <View style={styles.row}>
-      <ProductCard product={left} editable={editableOf(left)} style={cardStyle} />
+      <ProductCard product={left} editable={editableOf(left)} style={cardStyle} eager={eager} />
       {right === null ? (
         // Keeps a lone last card in the left column.
         <View style={cardStyle} testID={fillerTestID} />
       ) : (
-        <ProductCard product={right} editable={editableOf(right)} style={cardStyle} />
+        <ProductCard product={right} editable={editableOf(right)} style={cardStyle} eager={eager} />
       )}
     </View>
   );
 });
 
 const UNMEASURED = { visible: 0, offset: 0, content: 0 };
+const EAGER_ROWS = 2;
 
 /**
  * The paged two-column product grid of the category list, search, the seller list and my products. Cards are
@@ -179,6 +183,7 @@ export function ProductGrid({
         cardStyle={cardStyle}
         fillerTestID={fillerTestID}
         onEndMounted={index === rows.length - 1 ? onEndMounted : undefined}
+        eager={index < EAGER_ROWS}
       />
     ),
     [cardStyle, fillerTestID, editableOf, rows.length, onEndMounted],

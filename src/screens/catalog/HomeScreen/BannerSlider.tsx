@@ -49,7 +49,10 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
         {pictures.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.page, { width }]}>
             <Image
-              source={{ uri: servicePictureUrl(path) }}
+              source={{ uri: servicePictureUrl(path, width - SIDE * 2) }}
+              // The first banner is the largest picture at start: fetched at once and before the others.
+              priority={index === 0 ? 'high' : 'normal'}
+              loading={index === 0 ? 'eager' : 'lazy'}
               contentFit="cover"
               style={[styles.banner, { height: bannerHeight }]}
               accessibilityLabel={`Баннер ${index + 1} из ${pictures.length}`}

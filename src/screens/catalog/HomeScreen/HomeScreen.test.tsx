@@ -86,8 +86,13 @@ describe('HomeScreen', () => {
 
     expect(screen.getByRole('button', { name: 'Поиск' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('banner-picture').map((p) => p.props.source[0].uri)).toEqual([
-      'https://parvolo.test/upload/banner1.jpg',
-      'https://parvolo.test/upload/banner2.jpg',
+      'https://parvolo.test/upload/banner1.jpg?w=1600',
+      'https://parvolo.test/upload/banner2.jpg?w=1600',
+    ]);
+    // The first banner is fetched at once and first; the others wait until they are near.
+    expect(screen.getAllByTestId('banner-picture').map((p) => [p.props.priority, p.props.loading])).toEqual([
+      ['high', 'eager'],
+      ['normal', 'lazy'],
     ]);
     expect(screen.getAllByTestId(/^banner-dot/)).toHaveLength(2);
 

@@ -6,6 +6,8 @@ import { servicePictureUrl } from '../../../service/pictures';
 import type { SupplierSummary } from '../../../service/records/catalog';
 import { colors, fonts } from '../../../ui/theme';
 
+const PICTURE_WIDTH = 64;
+
 export type SupplierCardProps = {
   supplier: SupplierSummary;
   onOpen: (supplier: SupplierSummary) => void;
@@ -14,7 +16,7 @@ export type SupplierCardProps = {
 // The counts are shown as the service sends them, after the fixed texts (no noun follows a number here).
 function SupplierCardView({ supplier, onOpen }: SupplierCardProps) {
   const { name } = supplier;
-  const picture = servicePictureUrl(supplier.picture);
+  const picture = servicePictureUrl(supplier.picture, PICTURE_WIDTH);
   return (
     <Pressable
       accessibilityRole="button"
@@ -71,8 +73,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   picture: {
-    width: 64,
-    height: 64,
+    width: PICTURE_WIDTH,
+    height: PICTURE_WIDTH,
     borderRadius: 32,
     backgroundColor: colors.panel,
   },

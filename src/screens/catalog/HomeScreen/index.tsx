@@ -21,6 +21,8 @@ import { sectionTiles, SectionTiles, type SectionTile } from './SectionTiles';
 import { SupplierCard } from './SupplierCard';
 
 const LOGO = require('../../../image/logo/logo_header.png');
+// The popular goods a phone-wide window shows before the row is scrolled.
+const VISIBLE_CARDS = 3;
 
 type Props = NativeStackScreenProps<MainStackParamList, 'root'>;
 
@@ -37,8 +39,8 @@ export default function HomeScreen({ navigation }: Props) {
     [navigation],
   );
   const renderProduct = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => (
-      <ProductCard product={item} editable={isOwnProduct(item, meProducts)} />
+    ({ item, index }: ListRenderItemInfo<Product>) => (
+      <ProductCard product={item} editable={isOwnProduct(item, meProducts)} eager={index < VISIBLE_CARDS} />
     ),
     [meProducts],
   );

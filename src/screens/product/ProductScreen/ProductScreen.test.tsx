@@ -99,9 +99,9 @@ describe('ProductScreen: loading and layout', () => {
     expect(screen.getByText('Лёгкие кроссовки для бега.')).toBeOnTheScreen();
     // Photos in key order: whole-number keys rising, so "3" before "12" before "40".
     expect(sources('gallery-photo')).toEqual([
-      `${BASE}/upload/first.jpg`,
-      `${BASE}/upload/second.jpg`,
-      `${BASE}/upload/third.jpg`,
+      `${BASE}/upload/first.jpg?w=1600`,
+      `${BASE}/upload/second.jpg?w=1600`,
+      `${BASE}/upload/third.jpg?w=1600`,
     ]);
     expect(await screen.findByText('ТОВАРЫ ЭТОГО ПРОДАВЦА')).toBeOnTheScreen();
     expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
@@ -219,7 +219,7 @@ describe('ProductScreen: gallery', () => {
     renderProductTree({ params: { id: 31 }, signedIn: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Фото 1 из 3' }));
     const full = screen.getByTestId('full-screen-image');
-    expect(uriOf(full.props.source)).toBe(`${BASE}/upload/first.jpg`);
+    expect(uriOf(full.props.source)).toBe(`${BASE}/upload/first.jpg?w=1600`);
     expect(full.props.contentFit).toBe('contain');
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByTestId('full-screen-photo')).toBeNull();

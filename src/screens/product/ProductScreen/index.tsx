@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openInTab, openRoute, resetToLogin } from '../../../navigation/helpers';
 import type { ProductParams } from '../../../navigation/types';
@@ -31,11 +31,11 @@ type Props = {
 export const PURCHASE_REFUSED_TEXT = 'Не удалось оформить покупку';
 export const VOTE_REFUSED_TEXT = 'Не удалось отправить оценку';
 
-/** Photo addresses of the gallery, in key order. */
-function galleryPhotos(product: Product | null | undefined): string[] {
+/** Photo addresses of the gallery, in key order, sized for the window's width. */
+function galleryPhotos(product: Product | null | undefined, width: number): string[] {
   const photos: string[] = [];
   for (const image of product?.images ?? []) {
-    const address = servicePictureUrl(image.path);
+    const address = servicePictureUrl(image.path, width);
     if (address) photos.push(address);
   }
   return photos;
@@ -61,7 +61,8 @@ export default function ProductScreen({ navigation, route }: Props) {
     return () => subscription.remove();
   }, [showModal, imageFullSource]);
 
-  const photos = useMemo(() => galleryPhotos(product.data), [product.data]);
+  const { width } = useWindowDimensions();
+  const photos = useMemo(() => galleryPhotos(product.data, width), [product.data, width]);
 
   const data = product.data;
   if (data == null) {

@@ -1,0 +1,11 @@
+/**
+ * The widths (in pixels) the app asks for service pictures in, with `?w=`: few enough that each one is made
+ * once and shared by every slot near it. The local service makes exactly these; a service that does not know
+ * the parameter sends the original picture.
+ */
+export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 800, 960, 1280, 1600] as const;
+
+/** The smallest offered width that fills `pixels`, else the largest. */
+export function offeredPictureWidth(pixels: number): number {
+  return PICTURE_WIDTHS.find((width) => width >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+}
