@@ -1,6 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 import { QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { App } from '../App';
@@ -12,7 +12,7 @@ import { documentTitleOf, namesInCache } from './documentTitle';
 import { LINK_PATH_PREFIXES } from '../../buildSettings';
 import { createWebLinking, pathFromState, sectionNameIn, stateFromPath } from './linking';
 import { rowOf, routeNames } from './routes';
-import { phoneLinkPrefixes } from './webNavigation';
+import { phoneLinkPrefixes, useWebNavigation } from './webNavigation';
 
 const context = { sectionName: (id: string) => (id === '12' ? 'Одежда' : '') };
 
@@ -344,6 +344,14 @@ describe('phones', () => {
     expect(
       fake!.requestsTo('/get-products.php').filter((request) => 'product' in (request.body as object)),
     ).toEqual([]);
+  });
+
+  it('the link that started the app is read once: a navigator drawn afresh after a crash starts on home', async () => {
+    systemLinks('parvolo://product/31');
+    const { result } = renderHook(() => useWebNavigation(createAppStore(), new QueryClient()));
+    const { getInitialURL } = result.current.container.linking!;
+    await expect(getInitialURL!()).resolves.toBe('parvolo://product/31');
+    expect(await getInitialURL!()).toBeNull();
   });
 
   it('links to the web origin open the app for every screen address and nothing else', () => {
