@@ -6,6 +6,7 @@ import { MenuTabButton, menuTabBar } from '../screens/info/menuTab';
 import { CatalogStack, ChatStack, MainStack, ProfileStack } from './stacks';
 import { TAB_LABEL_ACTIVE, TAB_LABEL_INACTIVE, tabIcons } from './tabIcons';
 import type { TabName, TabParamList } from './types';
+import { spacing } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   // the icon's slot, which would otherwise be smaller than the picture.
   icon: { height: 30, width: 30 },
   label: { fontSize: 11 },
-  bar: { paddingTop: 4 },
+  bar: { paddingTop: spacing.xxs },
 });

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, textSizes } from './theme';
+import { colors, fonts, radii, spacing, textSizes } from './theme';
 
 export type ErrorBoundaryProps = {
   children: ReactNode;
@@ -51,15 +51,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
     backgroundColor: colors.white,
   },
   message: { fontFamily: fonts.bold, fontSize: textSizes.title, color: colors.ink, textAlign: 'center' },
   button: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 7,
+    marginTop: spacing.l,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.ml,
+    borderRadius: radii.s,
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.8 },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, textSizes } from './theme';
+import { colors, fonts, radii, spacing, textSizes } from './theme';
 
 export type FailureViewProps = {
   /** Sends the failed request again. */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
   },
   notice: {
     fontFamily: fonts.bold,
@@ -51,10 +51,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 7,
+    marginTop: spacing.l,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.ml,
+    borderRadius: radii.s,
     backgroundColor: colors.accent,
   },
   pressed: {

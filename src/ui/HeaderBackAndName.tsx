@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, fonts, textSizes } from './theme';
+import { colors, fonts, radii, spacing, textSizes } from './theme';
 
 /** What the back arrow needs of a screen's navigation handle. */
 export type BackNavigation = { canGoBack(): boolean; goBack(): void };
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     paddingLeft: 30,
-    paddingRight: 20,
+    paddingRight: spacing.xl,
   },
   back: {
-    padding: 10,
-    borderRadius: 10,
+    padding: spacing.m,
+    borderRadius: radii.l,
   },
   backPressed: {
     backgroundColor: colors.line,

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts, textSizes } from './theme';
+import { colors, fonts, radii, spacing, textSizes } from './theme';
 
 export type SubmitButtonProps = {
   title: string;
@@ -28,13 +28,13 @@ export function SubmitButton({ title, onPress, busy = false, style }: SubmitButt
 
 const styles = StyleSheet.create({
   button: {
-    marginHorizontal: 10,
+    marginHorizontal: spacing.m,
     marginTop: 30,
-    marginBottom: 10,
+    marginBottom: spacing.m,
     minHeight: 50,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 7,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.inset,
+    borderRadius: radii.s,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

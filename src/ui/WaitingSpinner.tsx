@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SPINNER_COLOR } from './PageLoader';
+import { spacing } from './theme';
 
 /** Shown in place of a screen's content while it waits for its data. */
 export function WaitingSpinner() {
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: {
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

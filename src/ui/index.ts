@@ -6,7 +6,7 @@ export { PageLoader, SPINNER_COLOR } from './PageLoader';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { validateEmail } from './validateEmail';
 export { ListFooterSpinner, WaitingSpinner } from './WaitingSpinner';
-export { colors, fonts, textSizes } from './theme';
+export { colors, fonts, radii, spacing, textSizes } from './theme';
 export { countWithNoun, pluralRu, type NounForms } from './plural';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { QueryView, type FirstLoad, type QueryViewProps } from './QueryView';

@@ -9,7 +9,16 @@ import type { ProfileField } from '../../service/records/account';
 import { outcomeText } from '../../service/records/outcome';
 import { useProfileQuery, useSaveProfile } from '../../service/queries/account';
 import { FormScreen } from '../../ui/FormScreen';
-import { colors, fonts, HeaderBackAndName, LabelledField, QueryView, textSizes } from '../../ui';
+import {
+  colors,
+  fonts,
+  HeaderBackAndName,
+  LabelledField,
+  QueryView,
+  radii,
+  spacing,
+  textSizes,
+} from '../../ui';
 import { profileFieldLabels } from './profileFieldLabels';
 import { useEndedSession } from './useEndedSession';
 
@@ -111,7 +120,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
   },
   form: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 32,
   },
   field: {
@@ -120,13 +129,13 @@ const styles = StyleSheet.create({
   buttons: {
     marginTop: 28,
     flexDirection: 'row',
-    gap: 12,
+    gap: spacing.ml,
   },
   button: {
     flex: 1,
     minHeight: 50,
-    paddingHorizontal: 8,
-    borderRadius: 7,
+    paddingHorizontal: spacing.s,
+    borderRadius: radii.s,
     alignItems: 'center',
     justifyContent: 'center',
   },

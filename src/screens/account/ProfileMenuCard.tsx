@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../ui';
+import { colors, fonts, radii, spacing, textSizes } from '../../ui';
 
 export type ProfileMenuCardProps = {
   title: string;
@@ -28,25 +28,25 @@ export function ProfileMenuCard({ title, picture, size, onPress }: ProfileMenuCa
 
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
+    margin: spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     borderWidth: 1,
-    borderColor: '#E4D9EC',
-    borderRadius: 14,
+    borderColor: colors.menuCardBorder,
+    borderRadius: radii.xxl,
     backgroundColor: colors.white,
     boxShadow: '0px 3px 10px rgba(35, 51, 73, 0.08)',
   },
   pressed: {
-    backgroundColor: '#F7F1FA',
+    backgroundColor: colors.menuCardBackground,
   },
   picture: {
     width: 84,
     height: 84,
   },
   title: {
-    marginTop: 12,
+    marginTop: spacing.ml,
     fontFamily: fonts.bold,
     fontSize: textSizes.field,
     color: colors.ink,

@@ -22,7 +22,7 @@ import { showAlert } from '../../platform/dialogs';
 import { authLogout, type RootState } from '../../store';
 import { outcomeText } from '../../service/records/outcome';
 import { useProfileQuery, useSignOut } from '../../service/queries/account';
-import { colors, fonts, QueryView, textSizes } from '../../ui';
+import { colors, fonts, QueryView, spacing, textSizes } from '../../ui';
 import { ProfileMenuCard } from './ProfileMenuCard';
 import { useEndedSession } from './useEndedSession';
 
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   },
   heading: {
     marginTop: 28,
-    marginBottom: 6,
+    marginBottom: spacing.xs,
     alignSelf: 'center',
     fontFamily: fonts.bold,
     fontSize: 24,
@@ -172,21 +172,21 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   name: {
-    marginTop: 10,
+    marginTop: spacing.m,
     fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.muted,
     textAlign: 'center',
   },
   company: {
-    marginTop: 6,
+    marginTop: spacing.xs,
     fontFamily: fonts.regular,
     fontSize: textSizes.body,
-    color: '#6B6F7B',
+    color: colors.secondaryText,
     textAlign: 'center',
   },
   cards: {
-    marginTop: 24,
+    marginTop: spacing.xxl,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
@@ -195,14 +195,14 @@ const styles = StyleSheet.create({
     marginTop: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
   },
   signOutDimmed: {
     opacity: 0.6,
   },
   signOutIcon: {
-    marginRight: 8,
+    marginRight: spacing.s,
   },
   signOutText: {
     fontFamily: fonts.bold,

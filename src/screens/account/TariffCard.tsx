@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import type { Tariff } from '../../service/records/account';
-import { colors, fonts, textSizes } from '../../ui';
+import { colors, fonts, radii, spacing, textSizes } from '../../ui';
 import { operator } from '../../settings/operator';
 import { TARIFF_BADGE_PICTURES, tariffBadgeOf } from './tariffBadge';
 
@@ -87,11 +87,11 @@ const COUNT_SIZE = 30;
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 20,
-    marginVertical: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    borderRadius: 14,
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.m,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
+    borderRadius: radii.xxl,
     backgroundColor: colors.white,
     boxShadow: '0px 4px 16px rgba(35, 51, 73, 0.12)',
   },
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    marginLeft: 14,
+    marginLeft: spacing.inset,
     fontFamily: fonts.bold,
     fontSize: 22,
     letterSpacing: 0.5,
@@ -117,10 +117,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   divided: {
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: spacing.ml,
+    paddingTop: spacing.ml,
     borderTopWidth: 1,
-    borderTopColor: '#EFE8F3',
+    borderTopColor: colors.tariffDivider,
   },
   caption: {
     fontFamily: fonts.regular,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     color: colors.muted,
   },
   count: {
-    marginLeft: 12,
+    marginLeft: spacing.ml,
     fontFamily: fonts.bold,
     fontSize: COUNT_SIZE,
     color: colors.ink,
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   price: {
     flexShrink: 1,
-    marginRight: 12,
+    marginRight: spacing.ml,
     fontFamily: fonts.bold,
     fontSize: 22,
     color: colors.accent,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     minWidth: 128,
     paddingHorizontal: 22,
     paddingVertical: 13,
-    borderRadius: 7,
+    borderRadius: radii.s,
     backgroundColor: colors.amber,
     alignItems: 'center',
   },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useTariffsQuery } from '../../service/queries/account';
-import { colors, HeaderBackAndName, QueryView } from '../../ui';
+import { colors, HeaderBackAndName, QueryView, spacing } from '../../ui';
 import { TariffCard } from './TariffCard';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'myTarifs'>;
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
   },
   listArea: {
     flex: 1,
-    backgroundColor: '#F7F5FA',
+    backgroundColor: colors.tariffsBackground,
   },
   list: {
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
   },
 });

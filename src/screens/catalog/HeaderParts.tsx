@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, radii, spacing } from '../../ui/theme';
 
 /** The white page and the 70-high header bar of the catalogue screens; each screen adds its own padding. */
 export const headerParts = StyleSheet.create({
@@ -45,8 +45,8 @@ export function HeaderIconButton({ label, icon, onPress, size = 24, hitSlop = 6 
 
 const styles = StyleSheet.create({
   button: {
-    padding: 8,
-    borderRadius: 10,
+    padding: spacing.s,
+    borderRadius: radii.l,
   },
   pressed: {
     backgroundColor: colors.pressed,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, radii, spacing } from '../../ui/theme';
 
 export type SearchButtonProps = {
   onPress: () => void;
@@ -25,8 +25,8 @@ export function SearchButton({ onPress, color = colors.ink }: SearchButtonProps)
 
 const styles = StyleSheet.create({
   button: {
-    padding: 6,
-    borderRadius: 10,
+    padding: spacing.xs,
+    borderRadius: radii.l,
   },
   pressed: {
     backgroundColor: colors.pressed,

@@ -12,7 +12,7 @@ import type { ChatSummary } from '../../service/records/chat';
 import { outcomeText } from '../../service/records/outcome';
 import { useAppSelector } from '../../store';
 import { HeaderBackAndName } from '../../ui';
-import { colors, fonts, textSizes } from '../../ui/theme';
+import { colors, fonts, spacing, textSizes } from '../../ui/theme';
 import { ChatRow } from './ChatRow';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
@@ -113,7 +113,7 @@ export default function ChatListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: spacing.xl },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: fonts.regular, fontSize: textSizes.lead, color: colors.muted },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatSummary } from '../../service/records/chat';
-import { colors, fonts, textSizes } from '../../ui/theme';
+import { colors, fonts, radii, spacing, textSizes } from '../../ui/theme';
 import { chatRowDate } from './chatDate';
 import { StatusDot } from './StatusDot';
 
@@ -92,14 +92,14 @@ export const ChatRow = memo(function ChatRow({
 });
 
 const styles = StyleSheet.create({
-  swipeContainer: { marginHorizontal: 15, marginTop: 10 },
+  swipeContainer: { marginHorizontal: spacing.edge, marginTop: spacing.m },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: spacing.ml,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 10,
+    borderRadius: radii.l,
     backgroundColor: colors.white,
   },
   avatar: {
@@ -112,15 +112,20 @@ const styles = StyleSheet.create({
   },
   letter: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.title },
   dot: { position: 'absolute', right: 0, bottom: 0 },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.ml },
   name: { fontFamily: fonts.bold, fontSize: textSizes.lead, color: colors.ink },
-  date: { marginTop: 4, fontFamily: fonts.regular, fontSize: textSizes.small, color: colors.greyDark },
+  date: {
+    marginTop: spacing.xxs,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.small,
+    color: colors.greyDark,
+  },
   delete: {
     width: DELETE_ACTION_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.offline,
-    borderRadius: 10,
+    borderRadius: radii.l,
     marginLeft: 5,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing } from '../../ui/theme';
 import { dayLabel } from './chatDate';
 
 /** The separator over a day's messages, in place of the message view's own (which writes English). */
@@ -15,11 +15,11 @@ export function DayLabel({ createdAt }: { createdAt: Date | number }) {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: 10 },
+  container: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: spacing.m },
   wrapper: {
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dayLabel,
     paddingVertical: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.m,
     borderRadius: 15,
   },
   text: { color: colors.white, fontSize: 12, fontFamily: fonts.bold },

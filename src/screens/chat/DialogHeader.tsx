@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../ui/theme';
+import { colors, fonts, radii, spacing, textSizes } from '../../ui/theme';
 import { StatusDot } from './StatusDot';
 
 export function DialogHeader({ title, online, onBack }: { title: string; online: boolean; onBack(): void }) {
@@ -34,17 +34,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
-    paddingLeft: 20,
-    paddingRight: 20,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xl,
   },
-  back: { padding: 10, borderRadius: 10 },
+  back: { padding: spacing.m, borderRadius: radii.l },
   pressed: { backgroundColor: colors.line },
   title: {
     flexShrink: 1,
-    marginLeft: 10,
+    marginLeft: spacing.m,
     fontFamily: fonts.bold,
     fontSize: textSizes.lead,
     color: colors.ink,
   },
-  dot: { marginLeft: 8 },
+  dot: { marginLeft: spacing.s },
 });

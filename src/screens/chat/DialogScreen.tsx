@@ -330,9 +330,9 @@ const styles = StyleSheet.create({
   ownText: { color: colors.white, fontFamily: fonts.regular },
   otherText: { color: colors.black, fontFamily: fonts.regular },
   otherTime: { color: colors.grey },
-  linkOnWhite: { color: '#0645AD' },
+  linkOnWhite: { color: colors.linkOnWhite },
   // Blue that stays readable on the purple bubble.
-  linkOnAccent: { color: '#CFE3FF' },
+  linkOnAccent: { color: colors.linkOnAccent },
   // One line of the library's composer (line height 22, padding 8 + 10); it grows up to six lines.
   composer: { maxHeight: 22 * 6 + 18 },
   composerEmpty: { height: 22 + 18 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Send, type IMessage, type SendProps } from 'react-native-gifted-chat';
 
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 export type SendAreaProps = SendProps<IMessage> & {
   /** Photos and voice need a known party; text is checked when it is sent. */
@@ -59,7 +59,7 @@ export function SendArea({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xxs },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   recording: { backgroundColor: colors.accent },
   send: { justifyContent: 'center' },

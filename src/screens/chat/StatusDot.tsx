@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 
 /** Green while the other party is online, red otherwise. */
 export function StatusDot({ online, style }: { online: boolean; style?: StyleProp<ViewStyle> }) {
@@ -13,5 +13,5 @@ export function StatusDot({ online, style }: { online: boolean; style?: StylePro
 }
 
 const styles = StyleSheet.create({
-  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.white },
+  dot: { width: 12, height: 12, borderRadius: radii.xs, borderWidth: 2, borderColor: colors.white },
 });

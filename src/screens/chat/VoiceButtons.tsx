@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useVoiceControls } from './voiceState';
 
 /**
@@ -38,6 +38,6 @@ export function VoiceButtons({ address, own }: { address: string; own: boolean }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 8, gap: 8 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.m, paddingTop: spacing.s, gap: spacing.s },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
 import { InfoPageHeader } from './InfoPageHeader';
+import { colors, spacing } from '../../ui/theme';
 
 export default function AboutUsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'aboutUs'>) {
   return (
@@ -17,7 +18,7 @@ export default function AboutUsScreen({ navigation }: NativeStackScreenProps<Roo
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    paddingHorizontal: 20,
-    backgroundColor: '#fff',
+    paddingHorizontal: spacing.xl,
+    backgroundColor: colors.white,
   },
 });

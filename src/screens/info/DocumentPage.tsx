@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../navigation/helpers';
-import { HeaderBackAndName } from '../../ui';
+import { colors, HeaderBackAndName, spacing } from '../../ui';
 
 type DocumentPageProps = {
   title: string;
@@ -18,7 +18,7 @@ export function DocumentPage({ title, blocks, navigation }: DocumentPageProps) {
       <HeaderBackAndName title={title} navigation={navigation} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.l + insets.bottom }]}
         // A keyboard user scrolls the text by focusing it; it holds nothing else to focus.
         focusable
         accessibilityLabel={title}
@@ -37,18 +37,18 @@ export function DocumentPage({ title, blocks, navigation }: DocumentPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   scroll: {
     flex: 1,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.s,
   },
   content: {
-    paddingTop: 12,
+    paddingTop: spacing.ml,
   },
   block: {
     fontSize: 13,
-    color: 'black',
-    marginBottom: 10,
+    color: colors.black,
+    marginBottom: spacing.m,
   },
 });

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '../../ui/theme';
 
 export type InfoPageHeaderProps = {
   /** Shown in capitals. */
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 20,
-    backgroundColor: '#fff',
+    padding: spacing.xl,
+    backgroundColor: colors.white,
   },
   pressed: {
     opacity: 0.5,
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   },
   titles: {
     flex: 1,
-    marginLeft: 10,
+    marginLeft: spacing.m,
   },
   name: {
     fontSize: 16,
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   },
   subText: {
     fontSize: 12,
-    color: '#383838',
+    color: colors.muted,
   },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openRoute, type AnyNavigation } from '../../navigation/helpers';
 import type { RoutesIn } from '../../navigation/routes';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 const ENTRIES: readonly { title: string; route: RoutesIn<'root'> }[] = [
   { title: 'Политика конфиденциальности', route: 'privacy' },
@@ -82,18 +82,18 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.menuBackdrop,
   },
   panel: {
     width: '100%',
     alignItems: 'center',
     padding: 22,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 17,
     borderTopRightRadius: 17,
   },
   entry: {
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
   pressed: {
     opacity: 0.5,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Bold',
     fontSize: 16,
     textAlign: 'center',
-    color: 'black',
+    color: colors.black,
   },
   version: {
     fontFamily: 'Montserrat-Regular',

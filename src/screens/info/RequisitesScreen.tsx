@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { HeaderBackAndName } from '../../ui';
+import { colors, HeaderBackAndName, spacing } from '../../ui';
 import { buildRequisitesText } from './texts';
 
 const requisitesText = buildRequisitesText();
@@ -21,13 +21,13 @@ export default function RequisitesScreen({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   paragraph: {
-    marginHorizontal: 8,
-    marginTop: 12,
+    marginHorizontal: spacing.s,
+    marginTop: spacing.ml,
     fontSize: 13,
     lineHeight: 20,
-    color: 'black',
+    color: colors.black,
   },
 });

@@ -9,6 +9,7 @@ import { useAppSelector } from '../../store';
 import { BlockTitle } from '../../ui/product/BlockTitle';
 import { isOwnProduct } from '../../ui/product/isOwnProduct';
 import { ProductCard } from '../../ui/product/ProductCard';
+import { spacing } from '../../ui/theme';
 
 export type ProductStripProps = {
   title: string;
@@ -48,16 +49,16 @@ export function ProductStrip({ title, products, query }: ProductStripProps) {
 
 const styles = StyleSheet.create({
   strip: {
-    paddingBottom: 8,
+    paddingBottom: spacing.s,
   },
   titleRow: {
     alignSelf: 'stretch',
   },
   title: {
-    marginHorizontal: 15,
+    marginHorizontal: spacing.edge,
   },
   row: {
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.m,
     minHeight: 20,
   },
 });

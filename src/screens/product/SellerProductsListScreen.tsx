@@ -12,7 +12,7 @@ import {
   useStripQuery,
 } from '../../service/queries/product';
 import { useAppSelector } from '../../store';
-import { colors, HeaderBackAndName } from '../../ui';
+import { colors, HeaderBackAndName, spacing } from '../../ui';
 import { isOwnProduct } from '../../ui/product/isOwnProduct';
 import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';
 
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   content: {
-    paddingVertical: 10,
+    paddingVertical: spacing.m,
   },
 });

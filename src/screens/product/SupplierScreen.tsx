@@ -9,7 +9,15 @@ import { servicePictureUrl } from '../../service';
 import { useStripQuery, type SellerListQuery } from '../../service/queries/product';
 import { useSupplierQuery } from '../../service/queries/users';
 import type { Supplier } from '../../service/records/users';
-import { colors, CentredNotice, HeaderBackAndName, QueryView, type FirstLoad } from '../../ui';
+import {
+  CentredNotice,
+  colors,
+  type FirstLoad,
+  HeaderBackAndName,
+  QueryView,
+  radii,
+  spacing,
+} from '../../ui';
 import { ProductStrip } from './ProductStrip';
 import { labelValueRow } from './labelValueRow';
 
@@ -94,7 +102,7 @@ export default function SupplierScreen({ navigation, route }: Props) {
               testID="supplier-picture"
             />
           ) : (
-            <MaterialIcons name="storefront" size={64} color="#C4C4C4" />
+            <MaterialIcons name="storefront" size={64} color={colors.placeholderIcon} />
           )}
         </View>
         <View style={styles.facts}>
@@ -117,15 +125,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   content: {
-    paddingBottom: 24,
+    paddingBottom: spacing.xxl,
   },
   pictureBox: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     alignSelf: 'center',
     width: 300,
     height: 250,
     maxWidth: '100%',
-    borderRadius: 12,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.panel,
     alignItems: 'center',
@@ -136,13 +144,13 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   facts: {
-    marginTop: 16,
-    marginHorizontal: 15,
+    marginTop: spacing.l,
+    marginHorizontal: spacing.edge,
   },
   // One line each: the label keeps its width (up to 45%), the value is cut short.
   fact: {
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
   },
   label: {
     flexShrink: 0,

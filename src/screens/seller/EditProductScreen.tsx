@@ -13,7 +13,7 @@ import {
   useSaveProduct,
 } from '../../service/queries/seller';
 import { HeaderBackAndName, QueryView, SubmitButton, WaitingSpinner } from '../../ui';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { saveBody } from './editorForm';
 import { ProductPhotos } from './ProductPhotos';
 import { Field, fieldStyles, ListRows, SizeRows } from './RowEditors';
@@ -25,7 +25,7 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'editProduct'>;
 export const SAVE_REFUSED_TEXT = 'Не удалось сохранить товар';
 export const DELETE_REFUSED_TEXT = 'Не удалось удалить товар';
 const NOT_FOUND_TEXT = 'Товар не найден';
-const THEME = '#FFB800';
+const THEME = colors.amber;
 
 export default function EditProductScreen({ navigation, route }: Props) {
   const productId = route.params?.productId ?? null;
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   ...fieldStyles,
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 40 },
   notFound: {
     marginTop: 40,
     textAlign: 'center',
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   },
   pictureError: {
     minHeight: 18,
-    marginTop: 6,
+    marginTop: spacing.xs,
     fontFamily: fonts.regular,
     fontSize: 13,
     color: colors.danger,
@@ -216,9 +216,9 @@ const styles = StyleSheet.create({
   readOnly: { justifyContent: 'center' },
   readOnlyText: { fontFamily: fonts.openSansBold, fontSize: 15, color: colors.black },
   deleteButton: {
-    marginHorizontal: 10,
+    marginHorizontal: spacing.m,
     minHeight: 50,
-    borderRadius: 7,
+    borderRadius: radii.s,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { useMyProductsQuery } from '../../service/queries/seller';
 import { isSellerInfo } from '../../service/records/seller';
 import { readUserInfo } from '../../settings/deviceSettings';
 import { HeaderBackAndName, QueryView, SPINNER_COLOR } from '../../ui';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing } from '../../ui/theme';
 import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';
 import { PillButton } from './PillButton';
 
@@ -94,10 +94,10 @@ export default function MyProductsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  top: { paddingHorizontal: 15, paddingTop: 15 },
-  add: { alignSelf: 'stretch', marginBottom: 10 },
+  top: { paddingHorizontal: spacing.edge, paddingTop: spacing.edge },
+  add: { alignSelf: 'stretch', marginBottom: spacing.m },
   message: {
-    marginBottom: 10,
+    marginBottom: spacing.m,
     fontFamily: fonts.regular,
     fontSize: 14,
     color: colors.ink,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing } from '../../ui/theme';
 
 export type PillButtonProps = {
   title: string;
@@ -44,7 +44,7 @@ export function PillButton({
   );
 }
 
-const DISABLED = '#BDBDBD';
+const DISABLED = colors.disabled;
 
 const styles = StyleSheet.create({
   pill: {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
   pressed: { opacity: 0.7 },
   title: {

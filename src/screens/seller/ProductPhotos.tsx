@@ -9,7 +9,7 @@ import {
   takePhoto,
   type PickedPicture,
 } from '../../platform/pictures';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
 import type { PhotoRecord } from './editorForm';
 
 const THUMB = 100;
@@ -99,16 +99,16 @@ export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotos
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingVertical: 8, gap: 10 },
+  strip: { paddingVertical: spacing.s, gap: spacing.m },
   thumb: { width: THUMB, height: THUMB },
-  picture: { width: THUMB, height: THUMB, borderRadius: 6, backgroundColor: colors.panel },
+  picture: { width: THUMB, height: THUMB, borderRadius: radii.xs, backgroundColor: colors.panel },
   badge: {
     position: 'absolute',
     top: 4,
     right: 4,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.xxl,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -118,8 +118,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingVertical: 10,
-    gap: 8,
+    paddingVertical: spacing.m,
+    gap: spacing.s,
   },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { asText } from '../../service';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { addRow, sortedSizes, type FieldValue, type ListRow } from './editorForm';
 
 export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
@@ -155,19 +155,19 @@ export function ListRows({
 
 export const fieldStyles = StyleSheet.create({
   label: {
-    marginTop: 14,
-    marginBottom: 6,
+    marginTop: spacing.inset,
+    marginBottom: spacing.xs,
     fontFamily: fonts.regular,
     fontSize: 14,
     color: colors.ink,
   },
   input: {
     minHeight: 46,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.m,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    borderRadius: 7,
+    borderRadius: radii.s,
     fontFamily: fonts.openSansBold,
     fontSize: 15,
     color: colors.black,
@@ -180,9 +180,9 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 110 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowInput: { flex: 1 },
-  remove: { marginLeft: 14, paddingVertical: 8 },
+  remove: { marginLeft: spacing.inset, paddingVertical: spacing.s },
   // A deeper red than the theme's, so the small word stays readable on white.
-  removeText: { fontFamily: fonts.bold, fontSize: 14, color: '#C62828' },
-  add: { alignSelf: 'flex-start', paddingVertical: 10, marginTop: 4 },
+  removeText: { fontFamily: fonts.bold, fontSize: 14, color: colors.removeText },
+  add: { alignSelf: 'flex-start', paddingVertical: spacing.m, marginTop: spacing.xxs },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
 });

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { changeAlias } from '../../ui/product/changeAlias';
 import { PillButton } from './PillButton';
 
@@ -50,7 +50,7 @@ export type SearchableSelectListProps<T extends SelectItem> = {
 };
 
 const SLIDE_MS = 300;
-const UNMARKED = '#777777';
+const UNMARKED = colors.unmarked;
 const nativeDriver = Platform.OS !== 'web';
 
 const markedIds = <T extends SelectItem>(items: readonly T[]) =>
@@ -67,7 +67,7 @@ export function SearchableSelectList<T extends SelectItem>({
   isSelectSingle = false,
   popupTitle,
   title,
-  colorTheme = '#FFB800',
+  colorTheme = colors.amber,
   onSelect,
   showSearchBox = true,
   cancelButtonText = 'Отмена',
@@ -268,56 +268,56 @@ export function SearchableSelectList<T extends SelectItem>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {
     flex: 1,
     width: '100%',
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 14,
-    paddingBottom: 14,
+    paddingTop: spacing.inset,
+    paddingBottom: spacing.inset,
     overflow: 'hidden',
   },
   title: {
     fontFamily: fonts.bold,
     fontSize: 18,
     textAlign: 'center',
-    paddingHorizontal: 20,
-    paddingBottom: 10,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.m,
   },
   line: { height: 1, backgroundColor: colors.line },
   search: {
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginHorizontal: spacing.l,
+    marginTop: spacing.m,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.s,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 8,
+    borderRadius: radii.m,
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.ink,
   },
-  list: { flex: 1, marginTop: 6 },
+  list: { flex: 1, marginTop: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   rowPressed: { backgroundColor: colors.panel },
-  rowText: { flex: 1, marginRight: 12, fontFamily: fonts.regular, fontSize: 15, color: colors.ink },
+  rowText: { flex: 1, marginRight: spacing.ml, fontFamily: fonts.regular, fontSize: 15, color: colors.ink },
   empty: {
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: spacing.xxl,
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.grey,
   },
-  buttons: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 10 },
-  button: { flex: 1, height: 36, marginHorizontal: 6, alignSelf: 'auto' },
+  buttons: { flexDirection: 'row', paddingHorizontal: spacing.ml, paddingTop: spacing.m },
+  button: { flex: 1, height: 36, marginHorizontal: spacing.xs, alignSelf: 'auto' },
 });

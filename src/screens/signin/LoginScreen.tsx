@@ -17,7 +17,7 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../platform/dialogs';
 import { useSignIn } from '../../service/queries/account';
 import { CONNECTION_FAILED_TEXT, type ActionOutcome } from '../../service/records/outcome';
-import { colors, fonts, PageLoader, textSizes } from '../../ui';
+import { colors, fonts, PageLoader, radii, spacing, textSizes } from '../../ui';
 import {
   readAutoAuth,
   readCredentials,
@@ -35,7 +35,7 @@ import { usePushSetUp } from './usePushSetUp';
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
 /** The sign-in screen's own purple, given for this screen alone. */
-const BACKGROUND = '#93429a';
+const BACKGROUND = colors.signInBackground;
 
 // The leading space is part of each link's text.
 const LINKS = [
@@ -147,7 +147,7 @@ export default function LoginScreen({ navigation }: Props) {
     onFocus: () => setFocused(name),
     onBlur: () => setFocused(null),
     placeholder: label,
-    placeholderTextColor: '#8A8F99',
+    placeholderTextColor: colors.signInPlaceholder,
     accessibilityLabel: label,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
@@ -233,8 +233,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.xxl,
   },
   logo: {
     alignItems: 'center',
@@ -249,18 +249,18 @@ const styles = StyleSheet.create({
   form: {
     width: 286,
     maxWidth: '100%',
-    gap: 14,
+    gap: spacing.inset,
   },
   input: {
     height: 45,
-    borderRadius: 7,
+    borderRadius: radii.s,
     borderWidth: 2,
     borderColor: colors.white,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     fontFamily: fonts.regular,
     fontSize: textSizes.field,
-    color: '#1F1F1F',
+    color: colors.signInFieldText,
     // The web's focus ring is replaced by the amber border.
     outlineWidth: 0,
   },
@@ -268,15 +268,15 @@ const styles = StyleSheet.create({
     borderColor: colors.amber,
   },
   inputError: {
-    borderColor: 'red',
+    borderColor: colors.signInError,
   },
   signIn: {
     height: 45,
-    borderRadius: 7,
+    borderRadius: radii.s,
     backgroundColor: colors.amber,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
   signInText: {
     color: colors.white,
@@ -292,8 +292,8 @@ const styles = StyleSheet.create({
   link: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 7,
+    paddingVertical: spacing.ml,
+    borderRadius: radii.s,
   },
   linkText: {
     color: colors.white,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '../../platform/dialogs';
 import { useRecovery } from '../../service/queries/account';
 import { outcomeText } from '../../service/records/outcome';
-import { LabelledField, SubmitButton, validateEmail } from '../../ui';
+import { LabelledField, spacing, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   form: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    padding: 20,
+    padding: spacing.xl,
   },
 });

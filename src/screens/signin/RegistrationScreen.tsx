@@ -6,7 +6,16 @@ import { showAlert } from '../../platform/dialogs';
 import type { RegisterFields } from '../../service';
 import { useRegister } from '../../service/queries/account';
 import { outcomeText } from '../../service/records/outcome';
-import { colors, fonts, LabelledField, SubmitButton, textSizes, validateEmail } from '../../ui';
+import {
+  colors,
+  fonts,
+  LabelledField,
+  radii,
+  spacing,
+  SubmitButton,
+  textSizes,
+  validateEmail,
+} from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';
 import type { RootStackParamList } from '../../navigation/types';
@@ -166,27 +175,27 @@ export default function RegistrationScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   form: {
-    padding: 20,
+    padding: spacing.xl,
     paddingBottom: 32,
   },
   choices: {
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    backgroundColor: 'transparent',
+    paddingVertical: spacing.s,
+    backgroundColor: colors.transparent,
   },
   circle: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 2,
     borderColor: colors.fieldBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.ml,
   },
   circleChosen: {
     borderColor: colors.accent,
@@ -194,17 +203,17 @@ const styles = StyleSheet.create({
   dot: {
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radii.xs,
     backgroundColor: colors.accent,
   },
   choiceText: {
     fontFamily: fonts.bold,
     fontSize: textSizes.title,
     color: colors.ink,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   field: {
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
   pressed: {
     opacity: 0.7,

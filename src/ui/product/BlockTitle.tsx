@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, spacing } from '../theme';
 
 export type BlockTitleProps = {
   title: string;
@@ -21,8 +21,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.ink,
-    marginTop: 24,
-    marginBottom: 12,
-    marginHorizontal: 15,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.ml,
+    marginHorizontal: spacing.edge,
   },
 });

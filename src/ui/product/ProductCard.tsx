@@ -4,7 +4,7 @@ import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Product } from '../../service/records/product';
-import { colors, fonts } from '../theme';
+import { colors, fonts, radii, spacing } from '../theme';
 import { formatPrice } from './formatPrice';
 import { pictureSource } from './pictureSource';
 import { ProductOpenerContext } from './productOpener';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
     alignSelf: 'center',
-    borderRadius: 7,
+    borderRadius: radii.s,
     backgroundColor: colors.panel,
   },
   // The texts line up with the picture's edges, however wide a list makes the tile.
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   name: {
-    marginTop: 8,
+    marginTop: spacing.s,
     minHeight: 36,
     fontFamily: fonts.regular,
     fontSize: 13,
@@ -114,13 +114,13 @@ const styles = StyleSheet.create({
     color: colors.muted,
   },
   price: {
-    marginTop: 6,
+    marginTop: spacing.xs,
     fontFamily: fonts.bold,
     fontSize: 16,
     color: colors.ink,
   },
   bottomRow: {
-    marginTop: 6,
+    marginTop: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

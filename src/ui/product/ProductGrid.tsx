@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { productListKey, type Product, type ProductsPage } from '../../service/records/product';
-import { FailureView, SPINNER_COLOR } from '..';
+import { FailureView, spacing, SPINNER_COLOR } from '..';
 import { ProductCard } from './ProductCard';
 
 /** How far ahead the next page is asked for, in heights of the visible list: one screen before the end. */
@@ -281,7 +281,7 @@ export function usePagedGrid(query: UseInfiniteQueryResult<InfiniteData<Products
 
 const styles = StyleSheet.create({
   content: {
-    paddingBottom: 24,
+    paddingBottom: spacing.xxl,
   },
   // Cards start at the left of their row, so a lone last card lines up with the first column.
   row: {

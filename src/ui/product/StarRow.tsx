@@ -4,9 +4,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Scalar } from '../../service/records/common';
 import { filledStars, STAR_COUNT } from './rating';
+import { colors } from '../theme';
 
-export const STAR_ON = '#F2C94C';
-export const STAR_OFF = '#BDBDBD';
+export const STAR_ON = colors.starOn;
+export const STAR_OFF = colors.starOff;
 
 export type StarRowProps = {
   /** A number or a numeric text; anything else shows no filled star. */

@@ -8,7 +8,7 @@ import type { CatalogStackParamList } from '../../../navigation/types';
 import { useSectionsStructQuery } from '../../../service/queries/catalog';
 import type { SectionNode } from '../../../service/records/catalog';
 import { FailureView } from '../../../ui';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { headerParts } from '../HeaderParts';
 import { SearchButton } from '../SearchButton';
 
@@ -79,8 +79,8 @@ function Separator() {
 
 const styles = StyleSheet.create({
   header: {
-    paddingLeft: 20,
-    paddingRight: 12,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.ml,
     justifyContent: 'space-between',
   },
   title: {
@@ -90,27 +90,27 @@ const styles = StyleSheet.create({
   },
   frame: {
     flexShrink: 1,
-    margin: 15,
+    margin: spacing.edge,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     overflow: 'hidden',
   },
   row: {
     minHeight: 64,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.m,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
   pressed: {
-    backgroundColor: '#F6F1F8',
+    backgroundColor: colors.rowPressed,
   },
   pictureBox: {
     width: 44,
     height: 44,
-    borderRadius: 8,
+    borderRadius: radii.m,
     overflow: 'hidden',
     backgroundColor: colors.panel,
   },
@@ -120,14 +120,14 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    marginLeft: 14,
+    marginLeft: spacing.inset,
     fontFamily: fonts.bold,
     fontSize: 15,
     color: colors.ink,
   },
   separator: {
     height: 1,
-    marginLeft: 14,
+    marginLeft: spacing.inset,
     backgroundColor: colors.line,
   },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEscapeKey } from '../../../ui/keyboardFocus';
-import { colors, fonts, textSizes } from '../../../ui/theme';
+import { colors, fonts, radii, spacing, textSizes } from '../../../ui/theme';
 import { SORT_OPTIONS, type SortRecord } from './categoryQuery';
 
 export type SortMenuProps = {
@@ -84,19 +84,19 @@ export function SortMenu({ chosen, setSortParam, isVisibleSort }: SortMenuProps)
 
 const styles = StyleSheet.create({
   menu: {
-    paddingHorizontal: 15,
-    paddingTop: 10,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.edge,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.xs,
   },
   bar: {
     height: 44,
-    paddingLeft: 14,
-    paddingRight: 6,
+    paddingLeft: spacing.inset,
+    paddingRight: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderRadius: 10,
-    backgroundColor: '#F6F6F9',
+    borderRadius: radii.l,
+    backgroundColor: colors.sortBar,
   },
   caption: {
     fontFamily: fonts.regular,
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '65%',
     minHeight: 36,
-    paddingLeft: 10,
-    borderRadius: 8,
+    paddingLeft: spacing.m,
+    borderRadius: radii.m,
   },
   currentTitle: {
     fontFamily: fonts.bold,
@@ -120,25 +120,25 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   dropDown: {
-    marginTop: 8,
-    padding: 6,
+    marginTop: spacing.s,
+    padding: spacing.xs,
     flexDirection: 'row',
     flexWrap: 'wrap',
-    borderRadius: 10,
+    borderRadius: radii.l,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
   cell: {
     width: '50%',
-    padding: 4,
+    padding: spacing.xxs,
   },
   option: {
     height: 42,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: radii.m,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,

@@ -11,7 +11,7 @@ import { catalogKeys, filterList, startListOver, useCategoryPages } from '../../
 import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
 import { QueryView } from '../../../ui';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
 import { NothingFound } from '../NothingFound';
@@ -129,8 +129,8 @@ export default function CategoryScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   header: {
-    paddingLeft: 10,
-    paddingRight: 8,
+    paddingLeft: spacing.m,
+    paddingRight: spacing.s,
   },
   pressed: {
     backgroundColor: colors.pressed,
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 4,
-    marginRight: 4,
+    marginLeft: spacing.xxs,
+    marginRight: spacing.xxs,
   },
   title: {
     flexShrink: 1,
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   },
   titleArrow: {
     marginLeft: 2,
-    borderRadius: 8,
+    borderRadius: radii.m,
   },
 });

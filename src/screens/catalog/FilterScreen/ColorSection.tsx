@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native
 
 import type { FilterValue } from '../../../service/records/catalog';
 import type { Scalar } from '../../../service/records/common';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 
 export type ColorSectionProps = {
   colours: readonly Scalar[];
@@ -57,7 +57,7 @@ export function ColorSection({ colours, chosen, onToggle }: ColorSectionProps) {
 
 const styles = StyleSheet.create({
   section: {
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
@@ -75,18 +75,18 @@ const styles = StyleSheet.create({
   squares: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    paddingBottom: 10,
+    paddingBottom: spacing.m,
   },
   square: {
     width: 40,
     height: 40,
-    marginRight: 12,
-    marginBottom: 12,
-    borderRadius: 8,
+    marginRight: spacing.ml,
+    marginBottom: spacing.ml,
+    borderRadius: radii.m,
   },
   plain: {
     borderWidth: 1,
-    borderColor: '#C4C4C4',
+    borderColor: colors.placeholderIcon,
   },
   chosen: {
     borderWidth: 4,

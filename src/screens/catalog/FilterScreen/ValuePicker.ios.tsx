@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../../ui/theme';
+import { colors, fonts, radii, spacing, textSizes } from '../../../ui/theme';
 import { choiceOf, pickerOptions, type ValuePickerProps } from './pickerOptions';
 
 /** iOS draws the picker as an inline wheel, so it opens in a sheet from a field that shows the choice. */
@@ -64,14 +64,14 @@ const styles = StyleSheet.create({
   field: {
     width: 190,
     height: 44,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: spacing.ml,
+    paddingRight: spacing.xxs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    borderRadius: 7,
+    borderRadius: radii.s,
     backgroundColor: colors.white,
   },
   fieldText: {
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: colors.pickerBackdrop,
   },
   sheet: {
     backgroundColor: colors.white,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   },
   sheetBar: {
     height: 52,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   done: {
-    marginLeft: 12,
+    marginLeft: spacing.ml,
     fontFamily: fonts.bold,
     fontSize: textSizes.field,
     color: colors.accent,

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../../ui/theme';
+import { colors, fonts, radii, spacing, textSizes } from '../../../ui/theme';
 import { choiceOf, pickerOptions, type ValuePickerProps } from './pickerOptions';
 
 /** A drop-down list of the parameter's values (a <select> on the web). */
@@ -34,13 +34,13 @@ const styles = StyleSheet.create({
     width: 190,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    borderRadius: 7,
+    borderRadius: radii.s,
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
   picker: {
     height: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     borderWidth: 0,
     backgroundColor: colors.white,
     color: colors.ink,

@@ -9,7 +9,7 @@ import { goBack } from '../../../navigation/helpers';
 import type { CatalogStackParamList } from '../../../navigation/types';
 import { useFilterParamsQuery } from '../../../service/queries/catalog';
 import { QueryView } from '../../../ui';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { ColorSection } from './ColorSection';
 import {
@@ -113,12 +113,12 @@ export default function FilterScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   header: {
-    paddingLeft: 20,
-    paddingRight: 12,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.ml,
   },
   title: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: spacing.ml,
     fontFamily: fonts.bold,
     fontSize: 20,
     color: colors.ink,
@@ -127,12 +127,12 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   bodyContent: {
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.s,
   },
   row: {
     minHeight: 64,
-    paddingVertical: 10,
+    paddingVertical: spacing.m,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -141,21 +141,21 @@ const styles = StyleSheet.create({
   },
   rowName: {
     flex: 1,
-    marginRight: 12,
+    marginRight: spacing.ml,
     fontFamily: fonts.bold,
     fontSize: 15,
     color: colors.ink,
   },
   footer: {
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 14,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.inset,
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
   apply: {
     height: 50,
-    borderRadius: 7,
+    borderRadius: radii.s,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

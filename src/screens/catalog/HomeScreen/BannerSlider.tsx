@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { servicePictureUrl } from '../../../service/pictures';
-import { colors } from '../../../ui/theme';
+import { colors, radii, spacing } from '../../../ui/theme';
 
 const SIDE = 15;
 // The service's banners are 2.4 times as wide as they are high.
@@ -76,14 +76,14 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
 
 const styles = StyleSheet.create({
   band: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   page: {
     paddingHorizontal: SIDE,
   },
   banner: {
     width: '100%',
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.panel,
   },
   dots: {
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
-    backgroundColor: '#D9D9E0',
+    marginHorizontal: spacing.xxs,
+    backgroundColor: colors.bannerDot,
   },
   dotCurrent: {
     width: 20,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '../../../service/records/common';
 import type { SectionNode } from '../../../service/records/catalog';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 
 export type SectionTile = { key: string; id: Identifier; name: string; imageCatalog: string };
 
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
   },
   cell: {
     width: '50%',
-    padding: 8,
+    padding: spacing.s,
   },
   tile: {
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
   },
   pressed: {
@@ -72,11 +72,11 @@ const styles = StyleSheet.create({
   picture: {
     width: '100%',
     aspectRatio: 1.25,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.panel,
   },
   name: {
-    marginTop: 8,
+    marginTop: spacing.s,
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 13,

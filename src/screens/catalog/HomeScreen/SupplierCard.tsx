@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { servicePictureUrl } from '../../../service/pictures';
 import type { SupplierSummary } from '../../../service/records/catalog';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 
 const PICTURE_WIDTH = 64;
 
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   card: {
     width: 290,
     marginHorizontal: 5,
-    padding: 12,
+    padding: spacing.ml,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
   },
   pressed: {
@@ -80,13 +80,13 @@ const styles = StyleSheet.create({
   },
   facts: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: spacing.ml,
   },
   name: {
     fontFamily: fonts.bold,
     fontSize: 14,
     color: colors.ink,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   fact: {
     fontFamily: fonts.regular,
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
   },
   address: {
-    marginTop: 10,
+    marginTop: spacing.m,
     fontFamily: fonts.regular,
     fontSize: 12,
     color: colors.subtle,

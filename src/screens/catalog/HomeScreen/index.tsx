@@ -11,7 +11,7 @@ import type { SupplierSummary } from '../../../service/records/catalog';
 import { productListKey, type Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
 import { QueryView } from '../../../ui';
-import { colors } from '../../../ui/theme';
+import { colors, spacing } from '../../../ui/theme';
 import { BlockTitle } from '../../../ui/product/BlockTitle';
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
 import { ProductCard } from '../../../ui/product/ProductCard';
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   },
   header: {
     height: 64,
-    paddingLeft: 15,
-    paddingRight: 10,
+    paddingLeft: spacing.edge,
+    paddingRight: spacing.m,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     height: 40,
   },
   row: {
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.m,
   },
   productRow: {
     minHeight: 260,

@@ -11,7 +11,7 @@ import { catalogKeys, startListOver, useSearchPages } from '../../../service/que
 import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { debounce } from '../debounce';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
@@ -20,7 +20,7 @@ import { ProductGrid, usePagedGrid } from '../../../ui/product/ProductGrid';
 
 export const SEARCH_WAIT_MS = 800;
 
-const PLACEHOLDER_INK = '#9AA0AA';
+const PLACEHOLDER_INK = colors.placeholder;
 
 type Props = NativeStackScreenProps<CatalogStackParamList, 'search'>;
 
@@ -109,17 +109,17 @@ export default function SearchScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   header: {
-    paddingLeft: 10,
-    paddingRight: 15,
+    paddingLeft: spacing.m,
+    paddingRight: spacing.edge,
   },
   field: {
     flex: 1,
     height: 44,
-    marginLeft: 6,
-    paddingHorizontal: 12,
+    marginLeft: spacing.xs,
+    paddingHorizontal: spacing.ml,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radii.l,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 42,
-    marginLeft: 8,
+    marginLeft: spacing.s,
     paddingVertical: 0,
     fontFamily: fonts.regular,
     fontSize: 15,
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: {
-    paddingTop: 10,
+    paddingTop: spacing.m,
   },
 });

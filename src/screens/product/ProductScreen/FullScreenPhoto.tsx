@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../ui';
+import { colors, spacing } from '../../../ui';
 
 export type FullScreenPhotoProps = {
   address: string;
@@ -54,16 +54,16 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   close: {
-    marginTop: 12,
-    marginRight: 12,
+    marginTop: spacing.ml,
+    marginRight: spacing.ml,
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onPhoto,
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: colors.onPhotoPressed,
   },
 });

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../ui';
+import { colors, radii, spacing } from '../../../ui';
 import { useDialogFocus } from '../../../ui/keyboardFocus';
 
 export type ModalWindowProps = {
@@ -50,15 +50,15 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.backdrop,
   },
   box: {
     width: '70%',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.l,
     paddingTop: 22,
-    paddingBottom: 16,
+    paddingBottom: spacing.l,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,

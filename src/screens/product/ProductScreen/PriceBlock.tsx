@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scalar } from '../../../service';
-import { colors, fonts } from '../../../ui';
+import { colors, fonts, radii, spacing } from '../../../ui';
 import { formatPrice } from '../../../ui/product/formatPrice';
 
 export type PriceBlockProps = {
@@ -36,14 +36,14 @@ export function PriceBlock({ price, editable, onEdit }: PriceBlockProps) {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 16,
-    marginHorizontal: 15,
+    marginTop: spacing.l,
+    marginHorizontal: spacing.edge,
     minHeight: 56,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
-    backgroundColor: '#F2F2F2',
+    borderRadius: radii.m,
+    backgroundColor: colors.priceBlock,
   },
   price: {
     flex: 1,
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   pencil: {
-    padding: 6,
-    borderRadius: 8,
+    padding: spacing.xs,
+    borderRadius: radii.m,
   },
   pressed: {
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.lightGrey,
   },
 });

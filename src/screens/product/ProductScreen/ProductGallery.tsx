@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors } from '../../../ui';
+import { colors, radii, spacing } from '../../../ui';
 
 export const AUTOPLAY_DELAY_MS = 500;
 export const AUTOPLAY_INTERVAL_MS = 3000;
@@ -120,7 +120,7 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
   if (photos.length === 0) {
     return (
       <View style={[styles.empty, { height: slideHeight, width: slideWidth }]} testID="gallery-empty">
-        <MaterialIcons name="photo-camera" size={48} color="#C4C4C4" />
+        <MaterialIcons name="photo-camera" size={48} color={colors.placeholderIcon} />
       </View>
     );
   }
@@ -169,10 +169,10 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
 
 const styles = StyleSheet.create({
   band: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   slide: {
-    borderRadius: 10,
+    borderRadius: radii.l,
     overflow: 'hidden',
     backgroundColor: colors.panel,
   },
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   empty: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     alignSelf: 'center',
-    borderRadius: 10,
+    borderRadius: radii.l,
     backgroundColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, type AnyNavigation } from '../../../navigation/helpers';
-import { colors, fonts, textSizes } from '../../../ui';
+import { colors, fonts, radii, spacing, textSizes } from '../../../ui';
 
 export type ProductHeaderProps = {
   name: string;
@@ -49,14 +49,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
-    paddingLeft: 20,
-    paddingRight: 20,
-    paddingVertical: 8,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xl,
+    paddingVertical: spacing.s,
   },
   back: {
-    padding: 10,
-    borderRadius: 10,
-    marginRight: 6,
+    padding: spacing.m,
+    borderRadius: radii.l,
+    marginRight: spacing.xs,
   },
   backPressed: {
     backgroundColor: colors.line,

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../service';
-import { colors, countWithNoun, fonts, textSizes, type NounForms } from '../../../ui';
+import { colors, countWithNoun, fonts, type NounForms, radii, spacing, textSizes } from '../../../ui';
 import { RatingStars } from './RatingStars';
 
 export type ProductSummaryRowProps = {
@@ -67,23 +67,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    paddingHorizontal: 15,
-    paddingTop: 14,
-    paddingBottom: 10,
+    paddingHorizontal: spacing.edge,
+    paddingTop: spacing.inset,
+    paddingBottom: spacing.m,
   },
   left: {
     maxWidth: '30%',
     alignItems: 'center',
   },
   stars: {
-    borderRadius: 6,
+    borderRadius: radii.xs,
     paddingVertical: 2,
   },
   pressed: {
     opacity: 0.6,
   },
   reviews: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: fonts.regular,
     fontSize: textSizes.small,
     color: colors.grey,

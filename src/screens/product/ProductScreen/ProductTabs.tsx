@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../service';
-import { colors, fonts, textSizes } from '../../../ui';
+import { colors, fonts, spacing, textSizes } from '../../../ui';
 import { CharacteristicsTable } from './CharacteristicsTable';
 
 const TITLES = ['Описание', 'Характеристики'] as const;
@@ -42,8 +42,8 @@ export function ProductTabs({ record }: { record: Product }) {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 20,
-    marginHorizontal: 15,
+    marginTop: spacing.xl,
+    marginHorizontal: spacing.edge,
   },
   header: {
     flexDirection: 'row',
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.s,
   },
   title: {
     fontFamily: fonts.bold,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     textAlign: 'center',
     textTransform: 'uppercase',
-    paddingBottom: 10,
+    paddingBottom: spacing.m,
   },
   bar: {
     alignSelf: 'stretch',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   content: {
-    paddingTop: 12,
+    paddingTop: spacing.ml,
   },
   description: {
     fontFamily: fonts.regular,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../store';
-import { colors, fonts } from '../../../ui';
+import { colors, fonts, radii, spacing } from '../../../ui';
 
 export type PurchaseBarProps = {
   /** The purchase request is under way: the button shows a spinner and takes no presses. */
@@ -53,15 +53,15 @@ export function PurchaseBar({ busy, canBuy, onBuy, onSignIn }: PurchaseBarProps)
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.edge,
+    paddingVertical: spacing.m,
     backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: '#EDEDED',
+    borderTopColor: colors.barDivider,
   },
   button: {
     height: 50,
-    borderRadius: 7,
+    borderRadius: radii.s,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   signIn: {
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.lightGrey,
   },
   pressed: {
     opacity: 0.8,

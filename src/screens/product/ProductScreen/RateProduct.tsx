@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts } from '../../../ui';
+import { colors, fonts, radii, spacing } from '../../../ui';
 import { STAR_ON } from '../../../ui/product/StarRow';
 import { ModalWindow } from './ModalWindow';
 
@@ -85,11 +85,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   button: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 7,
+    paddingVertical: spacing.ml,
+    borderRadius: radii.s,
     backgroundColor: colors.star,
   },
   pressed: {

@@ -10,7 +10,7 @@ import { servicePictureUrl, type Product } from '../../../service';
 import { usePurchase } from '../../../service/queries/chat';
 import { useProductQuery, useVote } from '../../../service/queries/product';
 import { outcomeText } from '../../../service/records/outcome';
-import { colors, CentredNotice, HeaderBackAndName, QueryView } from '../../../ui';
+import { CentredNotice, colors, HeaderBackAndName, QueryView, spacing } from '../../../ui';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingBottom: 24,
+    paddingBottom: spacing.xxl,
   },
 });
