@@ -24,7 +24,7 @@ import {
   toFindings,
   type Shape,
 } from '../../scripts/check-service/expect';
-import { DEMO_PASSWORD, SELLER, startTestService, type TestService } from './helpers';
+import { DEMO_PASSWORD, PNG_1PX, SELLER, startTestService, type TestService } from './helpers';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const script = path.join(repoRoot, 'scripts', 'check-service.ts');
@@ -39,6 +39,8 @@ type Finding = {
 };
 type Operation = {
   operation: string;
+  path?: string;
+  note?: string;
   status: string;
   httpStatus?: number;
   ms?: number;
@@ -123,6 +125,10 @@ describe('check-service against the local service', () => {
     assert.ok(seller.report.requests <= 40, `${seller.report.requests} requests`);
     assert.ok(!seller.stdout.includes(DEMO_PASSWORD), 'the password is never printed');
     assert.ok(!seller.stdout.includes('parvolo_session'), 'the session cookie is never printed');
+    // The home banner, asked for at a card's width, comes narrower and as WebP.
+    const sized = seller.report.operations.find((o) => o.operation === 'sized picture');
+    assert.equal(sized?.note, 'sized: 320 of 1200 px, WebP');
+    assert.equal(sized?.path, '/media/seed/banner-1.png?w=320');
     const signIn = seller.report.operations.find((o) => o.operation === 'sign-in');
     assert.deepEqual(signIn?.request, { login: SELLER, password: '(hidden)', os_id: '' });
 
@@ -389,6 +395,9 @@ describe('check-service against a wrong peer', () => {
           cookie: req.headers.cookie,
           body,
         });
+        // Its pictures are plain files: the width asked for is ignored.
+        if (route.split('?')[0] === '/media/banner.png')
+          return void res.writeHead(200, { 'content-type': 'image/png' }).end(PNG_1PX);
         const planned = answer(req.method ?? '', route, body) as Record<string, unknown> | unknown[] | string;
         if (planned === 'hang') return;
         if (!Array.isArray(planned) && typeof planned === 'object' && 'raw' in planned) {
@@ -460,6 +469,8 @@ describe('check-service against a wrong peer', () => {
 
     const skipped = run.report.operations.filter((o) => o.status === 'skipped').map((o) => o.operation);
     assert.deepEqual(skipped, ['section page, filtered', "seller's goods strip"]);
+    const sized = run.report.operations.find((o) => o.operation === 'sized picture');
+    assert.equal(sized?.note, 'not sized: the original picture, PNG');
   });
 
   test('is polite: one request at a time, its own User-Agent, the session kept, no write, nothing secret printed', async () => {

@@ -4,6 +4,7 @@
 // The steps are grouped as the app's screens ask: start-up and home, a section and search, the product screen
 // and the editor's lists, and what needs a signed-in account.
 import { BASE_API_URL } from '../../src/service/settings';
+import { checkPictures } from './pictures';
 import { checkEditorLists, checkProduct, checkSupplier } from './product';
 import { checkSearch, checkSection } from './section';
 import { checkSignedIn } from './signedIn';
@@ -15,6 +16,7 @@ export { OPERATIONS, type CheckOptions, type OperationResult, type OperationStat
 export async function runCheck(options: CheckOptions): Promise<OperationResult[]> {
   const run = new CheckRun(options.http);
   const start = await checkStart(run);
+  await checkPictures(run, start.home);
   const product = await checkSection(run, start);
   await checkSearch(run, product);
   const record = await checkProduct(run, product);

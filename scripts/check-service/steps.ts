@@ -37,6 +37,8 @@ export const OPERATIONS = {
   home: 'home',
   sectionPreload: 'section preload',
   userList: 'user list preload',
+  picture: 'picture',
+  sizedPicture: 'sized picture',
   filters: 'filter parameters',
   page: 'section page',
   filtered: 'section page, filtered',

@@ -9,3 +9,8 @@ export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 800, 960, 1280, 1600] as
 export function offeredPictureWidth(pixels: number): number {
   return PICTURE_WIDTHS.find((width) => width >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
 }
+
+/** A service picture's address asking for the offered width that fills `pixels`. */
+export function sizedPictureAddress(address: string, pixels: number): string {
+  return `${address}${address.includes('?') ? '&' : '?'}w=${offeredPictureWidth(pixels)}`;
+}

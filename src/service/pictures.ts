@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { offeredPictureWidth } from './pictureWidths';
+import { sizedPictureAddress } from './pictureWidths';
 import { BASE_URL } from './settings';
 
 /**
@@ -12,6 +12,5 @@ export function servicePictureUrl(path: unknown, slotWidth?: number): string | u
   if (typeof path !== 'string' || path === '') return undefined;
   if (/^(https?:|data:|blob:|file:)/i.test(path)) return path;
   if (slotWidth === undefined || !(slotWidth > 0)) return BASE_URL + path;
-  const width = offeredPictureWidth(PixelRatio.getPixelSizeForLayoutSize(slotWidth));
-  return `${BASE_URL}${path}${path.includes('?') ? '&' : '?'}w=${width}`;
+  return sizedPictureAddress(BASE_URL + path, PixelRatio.getPixelSizeForLayoutSize(slotWidth));
 }
