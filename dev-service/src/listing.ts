@@ -307,7 +307,10 @@ const SAMPLE = 256;
 const DENSE = 0.25;
 /** A walk of the newest-first index reads this many entries for the cost of one trigram match. */
 const WALK_PER_MATCH = 5;
-/** Up to this many trigram matches are listed once in the list's order and kept with the count. */
+/**
+ * Up to this many trigram matches are listed once, newest first, and kept with the count (an order that a purchase
+ * or a vote can change is read afresh).
+ */
 const LISTED = 2000;
 
 /** The FTS5 phrase of a folded query: every character plain text, `"` doubled. */
@@ -357,7 +360,7 @@ export function searchProducts(
     `SELECT p.id FROM products_name_search s JOIN products p ON p.id = s.rowid
      WHERE ${budgetTerm('p.id')} AND s.products_name_search MATCH ? ORDER BY ${order}`;
   return pageOf(db, total, criteria, (order, limit, offset) => {
-    if (indexed && total <= LISTED) {
+    if (newestFirst && indexed && total <= LISTED) {
       const ids = cached(db, `search ${order} ${folded}`, () =>
         budgeted(db, byTrigrams(order)).pluck().all(phraseOf(folded)),
       ) as number[];

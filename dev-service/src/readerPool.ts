@@ -65,7 +65,8 @@ export class ReaderPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue) this.finish(pending, refusal(pending.id));
+    for (const pending of [...this.queue, ...this.busy.values()])
+      if (pending) this.finish(pending, refusal(pending.id));
     this.queue.length = 0;
     const workers = [...this.idle, ...this.busy.keys()];
     this.idle.length = 0;

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { migrate } from '../src/db';
 import { OverBudget, searchProducts, underBudget } from '../src/listing';
 import { foldForSearch } from '../src/text';
-import { pngDataAddress, SELLER, startTestService, type Client, type TestService } from './helpers';
+import { BUYER, pngDataAddress, SELLER, startTestService, type Client, type TestService } from './helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -218,6 +218,7 @@ const NAMES = [
   "Кружка 'Утро' 0,5 л",
   'Mixed РЕГИСТР Case',
   'Ёж',
+  'Ёжик резиновый',
   'ab',
 ];
 
@@ -313,6 +314,24 @@ describe('search by name', () => {
   test('the empty query finds nothing, as before', async () => {
     const answer = await service.client().post('/get-products.php', { search_by_name: '', page: 1 });
     assert.deepEqual(answer.json, { products: {}, count_all_pages: 0 });
+  });
+
+  test('follows a purchase in the popular order', async () => {
+    await sameAsScan('ёжик');
+    const toy = Object.values(
+      (await service.client().post('/get-products.php', { search_by_name: 'ёжик', page: 1 })).json
+        .products as Rec,
+    ).find((p) => p.name === 'Ёжик резиновый') as Rec;
+    const buyer = service.client();
+    await buyer.signIn(BUYER);
+    const purchase = await buyer.post('/send-user-chat.php', {
+      postavschik_id: toy.POSTAVSCHIK.ID,
+      product_id: toy.id,
+      price: toy.price,
+      buy: 'Y',
+    });
+    assert.equal(purchase.json.error, 0);
+    await sameAsScan('ёжик');
   });
 
   test('follows added, renamed and removed goods', async () => {
