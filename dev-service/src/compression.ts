@@ -24,16 +24,24 @@ export type Effort = 'best' | 'file' | 'answer';
 const BROTLI_QUALITY: Record<Effort, number> = { best: 11, file: 9, answer: 4 };
 const GZIP_LEVEL: Record<Effort, number> = { best: 9, file: 9, answer: 6 };
 
+const brotliOptions = (input: Uint8Array, effort: Effort): zlib.BrotliOptions => ({
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: input.length,
+    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+  },
+});
+
 export function compress(bytes: Buffer | string, encoding: Encoding, effort: Effort): Promise<Buffer> {
   const input = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
   if (encoding === 'gzip') return gzip(input, { level: GZIP_LEVEL[effort] });
-  return brotli(input, {
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: input.length,
-      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-    },
-  });
+  return brotli(input, brotliOptions(input, effort));
+}
+
+/** The same on the calling thread: a list reader compresses its own answers (readerWorker.ts). */
+export function compressSync(input: Uint8Array, encoding: Encoding, effort: Effort): Buffer {
+  if (encoding === 'gzip') return zlib.gzipSync(input, { level: GZIP_LEVEL[effort] });
+  return zlib.brotliCompressSync(input, brotliOptions(input, effort));
 }
 
 /**

@@ -2,19 +2,26 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
+import type { Encoding } from './compression';
 import { OverBudget } from './listing';
 import type { ListJob } from './productLists';
 
-/** A job's outcome: 200 with the answer's JSON as UTF-8, else a status with the message to send. */
+/**
+ * A job's outcome: 200 with the answer's JSON as UTF-8, compressed in `encoding` when that is set; else a status
+ * with the message to send.
+ */
 export interface ReaderAnswer {
   id: number;
   status: number;
   body: string | Uint8Array;
+  encoding?: Encoding | null;
 }
 
 interface Pending {
   id: number;
   job: ListJob;
+  /** How the answer may be compressed, from the request's `Accept-Encoding`. */
+  encoding: Encoding | null;
   until: number;
   done: boolean;
   timer: NodeJS.Timeout;
@@ -53,10 +60,11 @@ export class ReaderPool {
     Atomics.add(new Int32Array(this.changes), 0, 1);
   }
 
-  run(job: ListJob): Promise<ReaderAnswer> {
+  run(job: ListJob, encoding: Encoding | null): Promise<ReaderAnswer> {
     return new Promise((resolve) => {
       const until = now() + this.budgetMs;
-      const pending: Pending = { id: this.nextId++, job, until, done: false, resolve, timer: undefined! };
+      const id = this.nextId++;
+      const pending: Pending = { id, job, encoding, until, done: false, resolve, timer: undefined! };
       pending.timer = setTimeout(() => this.finish(pending, refusal(pending.id)), this.budgetMs + GRACE_MS);
       this.queue.push(pending);
       this.dispatch();
@@ -119,7 +127,8 @@ export class ReaderPool {
       const worker = this.idle.pop()!;
       this.busy.set(worker, pending);
       worker.ref();
-      worker.postMessage({ id: pending.id, until: pending.until, job: pending.job });
+      const { id, until, job, encoding } = pending;
+      worker.postMessage({ id, until, job, encoding });
     }
     for (const worker of this.idle) worker.unref();
   }

@@ -2,6 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
+import { COMPRESS_MIN_BYTES, compressSync, type Encoding } from './compression';
 import { catalogChanged, FilterError, OverBudget, underBudget } from './listing';
 import { listAnswer, type ListJob } from './productLists';
 import type { ReaderAnswer } from './readerPool';
@@ -14,7 +15,9 @@ const port = parentPort!;
 // Its own buffer each time (a small Buffer would share a pool), so that it can be handed over.
 const encoder = new TextEncoder();
 
-port.on('message', ({ id, until, job }: { id: number; until: number; job: ListJob }) => {
+type Message = { id: number; until: number; job: ListJob; encoding: Encoding | null };
+
+port.on('message', ({ id, until, job, encoding }: Message) => {
   // Read before the job's snapshot: a change counted after it is seen by the next job.
   const now = Atomics.load(changeCount, 0);
   if (now !== seen) {
@@ -22,12 +25,16 @@ port.on('message', ({ id, until, job }: { id: number; until: number; job: ListJo
     seen = now;
   }
   let answer: ReaderAnswer;
+  let transfer: ArrayBuffer[] = [];
   try {
     const body = underBudget(until, () => db.transaction(() => listAnswer(db, job))());
-    // Encoded here and handed over, not copied: the service's own thread only sends the bytes.
-    const bytes = encoder.encode(JSON.stringify(body));
-    port.postMessage({ id, status: 200, body: bytes }, [bytes.buffer]);
-    return;
+    // Encoded and compressed here and handed over, not copied: the service's own thread only sends the bytes.
+    let bytes: Uint8Array = encoder.encode(JSON.stringify(body));
+    const compressed = encoding !== null && bytes.length >= COMPRESS_MIN_BYTES;
+    // A copy with a buffer of its own (a small Buffer may share a pool).
+    if (compressed) bytes = new Uint8Array(compressSync(bytes, encoding, 'answer'));
+    answer = { id, status: 200, body: bytes, encoding: compressed ? encoding : null };
+    transfer = [bytes.buffer as ArrayBuffer];
   } catch (err) {
     if (err instanceof OverBudget || err instanceof FilterError)
       answer = { id, status: err.statusCode, body: err.message };
@@ -36,6 +43,6 @@ port.on('message', ({ id, until, job }: { id: number; until: number; job: ListJo
       answer = { id, status: 500, body: 'Внутренняя ошибка сервиса' };
     }
   }
-  port.postMessage(answer);
+  port.postMessage(answer, transfer);
 });
 port.postMessage('ready');

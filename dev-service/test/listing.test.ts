@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
@@ -309,6 +311,41 @@ describe('search by name', () => {
       ...['ззззнетт', 'кроссовкиx', 'ж'.repeat(200), 'кроссовки '.repeat(20)],
     ];
     for (const query of queries) await sameAsScan(query);
+  });
+
+  test('an answer from a reader thread is compressed there as the client accepts, and reads the same', async () => {
+    const body = JSON.stringify({ search_by_name: 'футболка', page: 2 });
+    const answers: Rec[] = [];
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const answer = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          const headers = { 'content-type': 'application/json', 'accept-encoding': encoding };
+          const outgoing = http.request(
+            `${service.url}/switch/get-products.php`,
+            { method: 'POST', headers },
+            (r) => {
+              const chunks: Buffer[] = [];
+              r.on('data', (chunk: Buffer) => chunks.push(chunk));
+              r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }));
+            },
+          );
+          outgoing.on('error', reject);
+          outgoing.end(body);
+        },
+      );
+      assert.equal(answer.headers['content-encoding'], encoding === 'identity' ? undefined : encoding);
+      assert.match(String(answer.headers.vary), /Accept-Encoding/);
+      const plain =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(answer.body)
+            : answer.body;
+      answers.push(JSON.parse(plain.toString()));
+    }
+    assert.equal(Object.keys(answers[0].products).length, 20);
+    assert.deepEqual(answers[1], answers[0]);
+    assert.deepEqual(answers[2], answers[0]);
   });
 
   test('the empty query finds nothing, as before', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { addVary, chooseEncoding } from '../compression';
 import { API, type App, type Context } from '../context';
 import { statement } from '../db';
 import {
@@ -86,12 +87,14 @@ const getProductsSchema = bodySchema({
 
 export function registerCatalogRoutes(app: App, { db, settings, readers }: Context): void {
   /** A list that reads a whole scope runs on a reader thread; its answer is sent as the reader encoded it. */
-  const fromReader = async (reply: FastifyReply, job: ListJob) => {
-    const answer = await readers.run(job);
+  const fromReader = async (request: FastifyRequest, reply: FastifyReply, job: ListJob) => {
+    const answer = await readers.run(job, chooseEncoding(request.headers['accept-encoding']));
     if (answer.status !== 200) {
       if (answer.status === 503) reply.header('retry-after', '1');
       return sendError(reply, answer.status, String(answer.body));
     }
+    addVary(reply, 'Accept-Encoding');
+    if (answer.encoding) reply.header('content-encoding', answer.encoding);
     const bytes = answer.body as Uint8Array;
     return reply
       .type('application/json; charset=utf-8')
@@ -167,7 +170,7 @@ export function registerCatalogRoutes(app: App, { db, settings, readers }: Conte
 
     if (body.search_by_name !== undefined) {
       if (body.search_by_name === '') return { products: {}, count_all_pages: 0 };
-      return fromReader(reply, { form: 'search', text: body.search_by_name, sort: body.sort, page });
+      return fromReader(request, reply, { form: 'search', text: body.search_by_name, sort: body.sort, page });
     }
 
     const job: ListJob = {
@@ -178,7 +181,7 @@ export function registerCatalogRoutes(app: App, { db, settings, readers }: Conte
       sort: body.sort,
       page,
     };
-    return isCostly(db, job) ? fromReader(reply, job) : listAnswer(db, job);
+    return isCostly(db, job) ? fromReader(request, reply, job) : listAnswer(db, job);
   });
 
   app.post(
