@@ -361,12 +361,9 @@ describe('search by name', () => {
     ).find((p) => p.name === 'Ёжик резиновый') as Rec;
     const buyer = service.client();
     await buyer.signIn(BUYER);
-    const purchase = await buyer.post('/send-user-chat.php', {
-      postavschik_id: toy.POSTAVSCHIK.ID,
-      product_id: toy.id,
-      price: toy.price,
-      buy: 'Y',
-    });
+    const { POSTAVSCHIK, id, price } = toy;
+    const order = { postavschik_id: POSTAVSCHIK.ID, product_id: id, price, buy: 'Y' };
+    const purchase = await buyer.post('/send-user-chat.php', order);
     assert.equal(purchase.json.error, 0);
     await sameAsScan('ёжик');
   });
