@@ -349,7 +349,7 @@ export function searchProducts(
 ): ListPage {
   const folded = foldForSearch(text);
   const indexed = [...folded].length >= TRIGRAM;
-  const total = cached(db, `search ${folded}`, () => countMatches(db, folded, indexed));
+  const total = cached(db, `search count ${folded}`, () => countMatches(db, folded, indexed));
   const newestFirst = orderOf(criteria.sort) === NEWEST_FIRST;
   const all = cached(
     db,
@@ -361,7 +361,7 @@ export function searchProducts(
      WHERE ${budgetTerm('p.id')} AND s.products_name_search MATCH ? ORDER BY ${order}`;
   return pageOf(db, total, criteria, (order, limit, offset) => {
     if (newestFirst && indexed && total <= LISTED) {
-      const ids = cached(db, `search ${order} ${folded}`, () =>
+      const ids = cached(db, `search ids ${order} ${folded}`, () =>
         budgeted(db, byTrigrams(order)).pluck().all(phraseOf(folded)),
       ) as number[];
       return ids.slice(offset, offset + limit);
