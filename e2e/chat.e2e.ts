@@ -71,7 +71,9 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   await openProductBySearch(buyer, productName);
   await screenOf(buyer, 'product-screen').getByRole('button', { name: 'Купить' }).click();
   await expect(dialogOf(buyer).getByText(sellerName, { exact: true })).toBeVisible();
-  await expect(dialogOf(buyer).getByText(`Цена ${product.price} руб.`, { exact: false })).toBeVisible();
+  await expect(
+    dialogOf(buyer).getByText(`Цена ${product.price} руб.`, { exact: false }).first(),
+  ).toBeVisible();
 
   // A text appears once the service has answered.
   const question = `Товар в наличии? ${Date.now()}`;
@@ -155,14 +157,21 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   const startX = rowBox.x + rowBox.width - 30;
   await buyer.mouse.move(startX, y);
   await buyer.mouse.down();
+  // At a person's pace: 20 moves of 6 or 7 px, 16 ms apart.
+  let x = startX;
   for (let step = 1; step <= 20; step++) {
-    await buyer.mouse.move(startX - step * 6, y);
+    x -= step % 2 === 0 ? 7 : 6;
+    await buyer.mouse.move(x, y);
     await buyer.waitForTimeout(16);
   }
   await buyer.mouse.up();
   // The card has slid aside by the width of the delete action.
   await expect.poll(async () => rowBox.x - ((await row.boundingBox())?.x ?? rowBox.x)).toBeGreaterThan(60);
-  const remove = buyerList.getByRole('button', { name: 'Удалить чат' }).first();
+  const remove = buyerList
+    .getByTestId('chat-row')
+    .filter({ hasText: sellerName })
+    .getByTestId('swipe-delete');
+  await expect(remove).toHaveAccessibleName('Удалить чат');
   await expect(remove).toBeInViewport();
   await buyer.waitForTimeout(400);
   // Still open once it has come to rest.
@@ -189,13 +198,14 @@ test('a long text wraps inside its bubble with its link on screen; the composer 
   const oneLine = (await composer.boundingBox())?.height ?? 0;
   expect(oneLine).toBeGreaterThan(0);
 
-  const word = `Длинное${'слово'.repeat(60)}`;
-  const address = `https://example.com/${'путь'.repeat(40)}`;
+  // Unique per run, so an earlier run's message is never the one found.
+  const word = `Длинное${Date.now()}${'слово'.repeat(60)}`;
+  const address = `https://example.com/${Date.now()}/${'путь'.repeat(40)}`;
   const text = `${'Очень длинное сообщение '.repeat(14)}${word} ${address} конец`;
   await composer.fill(text);
   await expect.poll(async () => (await composer.boundingBox())?.height ?? 0).toBeGreaterThan(oneLine * 2);
   await dialogOf(page).getByRole('button', { name: 'Отправить' }).click();
-  const bubbleText = dialogOf(page).getByText(word, { exact: false }).last();
+  const bubbleText = dialogOf(page).getByText(word, { exact: false });
   await expect(bubbleText).toBeVisible();
   // The composer is one line again and the messages have their room back.
   await expect.poll(async () => (await composer.boundingBox())?.height ?? 0).toBe(oneLine);
@@ -205,7 +215,7 @@ test('a long text wraps inside its bubble with its link on screen; the composer 
   if (!box) throw new Error('no bubble text');
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(width);
-  const link = dialogOf(page).getByText(address, { exact: true }).last();
+  const link = dialogOf(page).getByText(address, { exact: true });
   await expect(link).toBeInViewport();
   // Nothing leaves the machine: the address answers from here.
   await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'ok' }));
@@ -233,4 +243,34 @@ test('after "Купить" the chat tab links to the dialog with the seller', as
   expect(tabLink).toBe(`${address.pathname}${address.search}`);
   await openTab(page, 'Чат');
   await expect(dialogOf(page).getByText(String(seller.name), { exact: true })).toBeVisible();
+});
+
+test("a keyboard alone deletes a conversation: Tab reaches the row's delete button, which shows", async ({
+  page,
+}) => {
+  const product = await sellersSeededProduct(page.request);
+  const sellerName = String((product.POSTAVSCHIK as Json).name);
+  await signInThroughProfile(page, demo.buyer);
+  // A conversation of this test's own, with the demo seller.
+  const opened = await page.request.post('/switch/send-user-chat.php', {
+    data: { postavschik_id: (product.POSTAVSCHIK as Json).ID, message: `Удалю с клавиатуры ${Date.now()}` },
+  });
+  expect(((await opened.json()) as Json).error).toBe(0);
+  await openTab(page, 'Чат');
+  const list = screenOf(page, 'chat-list');
+  const row = list.getByTestId('chat-row').filter({ hasText: sellerName });
+  await expect(row).toHaveCount(1, { timeout: ONE_REFRESH });
+  const control = row.getByTestId('row-delete');
+  await expect(control).toHaveCSS('opacity', '0');
+
+  let reached = false;
+  for (let presses = 0; presses < 80 && !reached; presses++) {
+    await page.keyboard.press('Tab');
+    reached = await control.evaluate((element) => element === document.activeElement);
+  }
+  expect(reached).toBe(true);
+  await expect(control).toHaveAccessibleName('Удалить чат');
+  await expect(control).toHaveCSS('opacity', '1');
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveCount(0, { timeout: ONE_REFRESH });
 });

@@ -215,6 +215,19 @@ describe('ChatListScreen', () => {
     expect(alerts).toHaveLength(0);
   });
 
+  it('a screen reader deletes through the row\'s action "Удалить чат", with the swipe\'s request', async () => {
+    fake = createFakeService({ '/get-user-chats.php': chats, '/send-user-chat.php': { error: 0 } });
+    showList();
+    await screen.findByText('Анна');
+    const row = screen.getAllByRole('button').find((button) => within(button).queryByText('Анна') !== null);
+    if (!row) throw new Error('no row for Анна');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Удалить чат' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(fake.requestsTo('/send-user-chat.php')).toHaveLength(1));
+    expect(fake.requestsTo('/send-user-chat.php')[0].rawBody).toBe('{"type":"delete_chat","client_id":"12"}');
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+  });
+
   it.each([
     ['refused with a message', { error: 1, message: 'Чат не найден' }, 'Чат не найден', 2],
     ['refused without one', { error: 1 }, 'Не удалось удалить чат', 2],

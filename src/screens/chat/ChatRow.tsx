@@ -1,15 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatSummary } from '../../service/records/chat';
 import { colors, fonts, radii, spacing, textSizes } from '../../ui/theme';
 import { chatRowDate } from './chatDate';
+import { RowDeleteControl } from './RowDeleteControl';
 import { StatusDot } from './StatusDot';
 
 /** How far a row slides to uncover its delete action. */
 export const DELETE_ACTION_WIDTH = 75;
+
+const DELETE_LABEL = 'Удалить чат';
+/** Deleting without a path gesture: screen readers offer it as an action of the row. */
+const ROW_ACTIONS = [{ name: 'delete', label: DELETE_LABEL }];
 
 export type ChatRowProps = {
   chat: ChatSummary;
@@ -33,9 +38,28 @@ export const ChatRow = memo(function ChatRow({
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag that ends over the card must not count as a tap on it (the web sends a click after a mouse drag).
   const dragged = useRef(false);
+  // From the start of a drag until the row comes to rest. The web's press begins 50 ms after the pointer goes
+  // down, when a quick drag is already under way: that press must not clear the drag's mark.
+  const moving = useRef(false);
+  const [open, setOpen] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(0);
+  const startDrag = () => {
+    dragged.current = true;
+    moving.current = true;
+  };
   const started = () => {
     if (swipeable.current) onSwipeStart(chat.key, swipeable.current);
   };
+  const remove = () => onDelete(chat);
+  const pressIn = () => {
+    if (!moving.current) dragged.current = false;
+  };
+  /** A press that was the end of a drag does nothing. */
+  const tap = (action: () => void) => () => {
+    if (!dragged.current) action();
+  };
+  const focus = (change: 1 | -1) => setFocused((count) => Math.max(0, count + change));
   return (
     <ReanimatedSwipeable
       ref={swipeable}
@@ -43,50 +67,73 @@ export const ChatRow = memo(function ChatRow({
       overshootRight={false}
       rightThreshold={DELETE_ACTION_WIDTH / 2}
       onSwipeableOpenStartDrag={() => {
-        dragged.current = true;
+        startDrag();
         started();
       }}
-      onSwipeableCloseStartDrag={() => {
-        dragged.current = true;
-      }}
+      onSwipeableCloseStartDrag={startDrag}
       onSwipeableWillOpen={started}
-      onSwipeableClose={() => onClosed(chat.key)}
+      onSwipeableOpen={() => {
+        moving.current = false;
+        setOpen(true);
+      }}
+      onSwipeableClose={() => {
+        moving.current = false;
+        setOpen(false);
+        onClosed(chat.key);
+      }}
       containerStyle={styles.swipeContainer}
+      testID="chat-row"
       renderRightActions={() => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Удалить чат"
-          onPress={() => onDelete(chat)}
+          accessibilityLabel={DELETE_LABEL}
+          // Behind a closed card it is out of sight: not a stop for the keyboard.
+          focusable={open}
+          onPress={remove}
           style={styles.delete}
+          testID="swipe-delete"
         >
           <MaterialIcons name="delete" size={30} color={colors.white} />
         </Pressable>
       )}
     >
-      <Pressable
-        accessibilityRole="button"
-        onPressIn={() => {
-          dragged.current = false;
-        }}
-        onPress={() => {
-          if (dragged.current) return;
-          if (!closeIfOpen(chat.key)) onOpen(chat);
-        }}
-        style={styles.card}
-      >
-        <View style={styles.avatar}>
-          <Text style={styles.letter} testID="avatar-letter">
-            {chat.name.charAt(0)}
-          </Text>
-          <StatusDot online={chat.online} style={styles.dot} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {chat.name === '' ? 'Не идентифицирован' : chat.name}
-          </Text>
-          <Text style={styles.date}>{chatRowDate(chat.date)}</Text>
-        </View>
-      </Pressable>
+      <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityActions={ROW_ACTIONS}
+          onAccessibilityAction={(event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'delete') remove();
+          }}
+          onPressIn={pressIn}
+          onPress={tap(() => {
+            if (!closeIfOpen(chat.key)) onOpen(chat);
+          })}
+          onFocus={() => focus(1)}
+          onBlur={() => focus(-1)}
+          style={styles.card}
+        >
+          <View style={styles.avatar}>
+            <Text style={styles.letter} testID="avatar-letter">
+              {chat.name.charAt(0)}
+            </Text>
+            <StatusDot online={chat.online} style={styles.dot} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {chat.name === '' ? 'Не идентифицирован' : chat.name}
+            </Text>
+            <Text style={styles.date}>{chatRowDate(chat.date)}</Text>
+          </View>
+        </Pressable>
+        <RowDeleteControl
+          label={DELETE_LABEL}
+          shown={(hovered || focused > 0) && !open}
+          onPressIn={pressIn}
+          onPress={tap(remove)}
+          onFocus={() => focus(1)}
+          onBlur={() => focus(-1)}
+        />
+      </View>
     </ReanimatedSwipeable>
   );
 });
