@@ -204,21 +204,21 @@ describe('ProfileEditScreen', () => {
     const saved = { ...record, phone: '+7 911 111-11-11' };
     fake = createFakeService({ '/get-users-prods.php': { '41': record }, '/save-user.php': { error: 0 } });
     captureAlerts();
-    const { navigation, queryClient } = await openEditor();
+    const { navigation } = await openEditor();
     await screen.findByText('МОЙ ПРОФИЛЬ');
     fake.on('/get-users-prods.php', { '41': saved });
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), saved.phone);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('profile'));
     await waitFor(() => expect(fake.requestsTo('/get-users-prods.php')).toHaveLength(2));
-    await waitFor(() =>
-      expect(queryClient.getQueryData(['account', 'own', 'profile'])).toMatchObject({
-        fields: expect.arrayContaining([{ field: 'phone', value: saved.phone }]),
-      }),
-    );
+    await act(async () => undefined);
 
+    // Reopened while its own request is still out, the editor shows what the reload after the save brought.
+    const later = deferred();
+    fake.on('/get-users-prods.php', () => later.promise);
     fireEvent.press(screen.getByText('route:profile'));
     expect(await screen.findByLabelText('Номер телефона')).toHaveDisplayValue(saved.phone);
+    expect(fake.requestsTo('/get-users-prods.php')).toHaveLength(3);
   });
 
   it('a profile answer without the record signs out and hands over to the sign-in screen', async () => {

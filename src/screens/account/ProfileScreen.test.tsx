@@ -38,6 +38,28 @@ function showProfile({ signedIn = true } = {}) {
   return view;
 }
 
+/**
+ * A new profile screen over the same cache, signed in again, while its request is out: it shows only the
+ * spinner when nothing of the earlier user's record was kept (a kept record, or a kept empty answer, would show
+ * at once).
+ */
+async function expectNothingKept(view: ReturnType<typeof showProfile>) {
+  view.unmount();
+  const store = createAppStore();
+  store.dispatch(authSuccess());
+  fake.on('/get-users-prods.php', () => deferred().promise);
+  renderScreen(ProfileScreen as ComponentType<object>, {
+    name: 'profile',
+    store,
+    queryClient: view.queryClient,
+    routes: { login: undefined },
+  });
+  await waitFor(() => expect(fake.requestsTo('/get-users-prods.php').length).toBeGreaterThan(1));
+  expect(screen.getByTestId('waiting-spinner')).toBeOnTheScreen();
+  expect(screen.queryByText('Иван Петров')).toBeNull();
+  expect(screen.queryByText('route:login')).toBeNull();
+}
+
 const rootRoutes = (view: ReturnType<typeof showProfile>) =>
   view.navigation.getRootState()?.routes.map((route) => route.name);
 
@@ -166,9 +188,9 @@ describe('ProfileScreen', () => {
       expect(await screen.findByText('route:login')).toBeOnTheScreen();
       expect(rootRoutes(view)).toEqual(['login']);
       expect(view.store.getState().userAuth).toEqual({ isAuthorize: false });
-      // The empty answer is not kept for the next signed-in user.
-      expect(view.queryClient.getQueryData(['account', 'own', 'profile'])).toBeUndefined();
       expect(fake.requests).toHaveLength(1);
+      // The empty answer is not kept for the next signed-in user.
+      await expectNothingKept(view);
     });
   });
 
@@ -230,7 +252,7 @@ describe('ProfileScreen', () => {
       });
       expect(view.store.getState().userAuth).toEqual({ isAuthorize: false });
       expect(rootRoutes(view)).toEqual(['login']);
-      expect(view.queryClient.getQueryData(['account', 'own', 'profile'])).toBeUndefined();
+      await expectNothingKept(view);
     });
 
     it('goes on when removing userInfo fails (only logged)', async () => {

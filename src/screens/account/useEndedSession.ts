@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import type { UserInfo } from '../../service/records/account';
-import { forgetOwnData } from '../../service/queries/account';
+import { useForgetOwnData } from '../../service/queries/account';
 import { authLogout, type RootState } from '../../store';
 
 /**
@@ -14,13 +13,13 @@ import { authLogout, type RootState } from '../../store';
 export function useEndedSession(profile: UserInfo | null | undefined, onEnded: () => void): void {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const queryClient = useQueryClient();
+  const forgetOwnData = useForgetOwnData();
 
   useEffect(() => {
     if (profile !== null || !store.getState().userAuth.isAuthorize) return;
     dispatch(authLogout());
     // The next sign-in must not find this empty answer in the cache.
-    forgetOwnData(queryClient);
+    forgetOwnData();
     onEnded();
-  }, [profile, store, dispatch, queryClient, onEnded]);
+  }, [profile, store, dispatch, forgetOwnData, onEnded]);
 }

@@ -16,9 +16,12 @@ import { pushEvents } from '../../platform/push.fake';
 import * as secure from '../../platform/secureStore.fake';
 import type { RecordedAlert } from '../../platform/testing/alerts';
 import { deferred, reply, type FakeService, type RecordedRequest } from '../../service/fake';
+import { accountKeys } from '../../service/queries/account';
 import { createQueryClient } from '../../service/queryClient';
+import { readProfile } from '../../service/records/account';
 import { renderScreen } from '../../testing/renderScreen';
 import { createAppStore } from '../../store';
+import ProfileScreen from '../account/ProfileScreen';
 import LoginScreen from './LoginScreen';
 import { endSignInTest, startSignInTest, type SignInTest } from './signInTestSetup';
 
@@ -116,9 +119,22 @@ describe('when created', () => {
 
   it("stores only what its own requests bring, not an earlier sign-in screen's cached answer", async () => {
     const queryClient = createQueryClient();
-    queryClient.setQueryData(['account', 'preload', 'section', '29'], {
-      stored: { filter: { SECTION_ID: 29 }, products: {} },
+    // An earlier sign-in screen preloaded the section over the same cache.
+    fake.on('/get-products.php', (request: RecordedRequest) =>
+      (request.body as Record<string, unknown>).category === '29'
+        ? { filter: { SECTION_ID: 29 }, products: {} }
+        : products(request),
+    );
+    const earlier = renderScreen(LoginScreen, {
+      name: 'login',
+      queryClient,
+      routes: { Tabs: undefined, registration: undefined, recovery: undefined },
     });
+    await waitFor(() =>
+      expect(earlier.store.getState().products).toEqual({ 29: { filter: { SECTION_ID: 29 }, products: {} } }),
+    );
+    earlier.unmount();
+    const sentBefore = fake.requests.length;
     const fresh = deferred();
     fake.on('/get-products.php', (request: RecordedRequest) =>
       (request.body as Record<string, unknown>).category === '29' ? fresh.promise : products(request),
@@ -130,9 +146,9 @@ describe('when created', () => {
     });
     // The own goods have arrived and are stored; the cached section is not, while its request is out.
     await waitFor(() => expect(store.getState().meProducts).toEqual(OWN_PRODUCTS));
-    expect(fake.requests.filter((r) => (r.body as Record<string, unknown>).category === '29')).toHaveLength(
-      1,
-    );
+    expect(
+      fake.requests.slice(sentBefore).filter((r) => (r.body as Record<string, unknown>).category === '29'),
+    ).toHaveLength(1);
     expect(store.getState().products).toEqual({});
 
     await act(async () => fresh.resolve(SECTION_29));
@@ -371,12 +387,28 @@ describe('signing in by hand', () => {
   });
 
   it("forgets the cached profile so that the new user never sees the last one's record", async () => {
-    const { queryClient, navigation } = renderLogin();
-    queryClient.setQueryData(['account', 'own', 'profile'], { key: '1', name: 'Прежний' });
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(
+      accountKeys.profile(),
+      readProfile({ 1: { name: 'Прежний', last_name: 'Вход' } }),
+    );
+    // The new user's own record is still on its way when the profile opens.
+    fake.on('/get-users-prods.php', (request: RecordedRequest) =>
+      (request.body as Record<string, unknown>).me === 1 ? deferred().promise : USERS,
+    );
+    const { navigation } = renderScreen(LoginScreen, {
+      name: 'login',
+      queryClient,
+      routes: { Tabs: ProfileScreen as ComponentType<object>, registration: undefined, recovery: undefined },
+    });
     await settle();
     await typeAndPress('buyer@example.com', PASSWORD);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
-    expect(queryClient.getQueryData(['account', 'own', 'profile'])).toBeUndefined();
+    await waitFor(() =>
+      expect(fake.requestsTo('/get-users-prods.php').filter((r) => r.rawBody === '{"me":1}')).toHaveLength(1),
+    );
+    expect(screen.getByTestId('waiting-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Прежний Вход')).toBeNull();
   });
 
   it('opens registration and recovery', async () => {

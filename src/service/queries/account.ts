@@ -1,4 +1,5 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import {
   authorize,
@@ -62,8 +63,14 @@ export function useTariffsQuery() {
 }
 
 /** Drops the previous user's profile and tariffs, so that nobody else's record shows while the new one loads. */
-export function forgetOwnData(queryClient: QueryClient): void {
+function forgetOwnData(queryClient: QueryClient): void {
   queryClient.removeQueries({ queryKey: accountKeys.own() });
+}
+
+/** The same for a session that ended without a sign-out (the service no longer knows it). */
+export function useForgetOwnData(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => forgetOwnData(queryClient), [queryClient]);
 }
 
 export type SellersPreload = { sellers: JsonRecord[] };

@@ -1,4 +1,5 @@
-import { useInfiniteQuery, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getFiltersParam, getProducts, sectionsStruct, type ProductsQuery } from '../catalog';
 import {
@@ -105,6 +106,7 @@ export function useSearchPages(screen: string, text: string) {
  * Starting a list over under a key: whatever it held or still waits for is dropped, and a list on the screen
  * asks for page 1 again (also when the criteria are the ones already shown).
  */
-export function startListOver(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
-  return queryClient.resetQueries({ queryKey, exact: true });
+export function useStartListOver(): (queryKey: QueryKey) => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback((queryKey) => queryClient.resetQueries({ queryKey, exact: true }), [queryClient]);
 }

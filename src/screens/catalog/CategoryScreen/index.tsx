@@ -1,13 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../../navigation/helpers';
 import type { CatalogStackParamList, FilterParams } from '../../../navigation/types';
-import { catalogKeys, filterList, startListOver, useCategoryPages } from '../../../service/queries/catalog';
+import {
+  catalogKeys,
+  filterList,
+  useCategoryPages,
+  useStartListOver,
+} from '../../../service/queries/catalog';
 import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
 import { QueryView } from '../../../ui';
@@ -30,7 +35,7 @@ export default function CategoryScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
   const applied = route.params.filterParams ?? NO_FILTER;
   const meProducts = useAppSelector((state) => state.meProducts);
-  const queryClient = useQueryClient();
+  const startListOver = useStartListOver();
 
   const [chosenSort, setChosenSort] = useState<number | null>(null);
   const [listShown, setListShown] = useState(true);
@@ -44,8 +49,8 @@ export default function CategoryScreen({ navigation, route }: Props) {
   // already shown under it asks for page 1 again.
   const startOver = useCallback(
     (criteria: SortRecord) =>
-      startListOver(queryClient, catalogKeys.category(route.key, id, filterList(applied), criteria)),
-    [queryClient, route.key, id, applied],
+      startListOver(catalogKeys.category(route.key, id, filterList(applied), criteria)),
+    [startListOver, route.key, id, applied],
   );
 
   // Any option, the one already chosen included, starts over.

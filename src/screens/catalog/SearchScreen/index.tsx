@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../../navigation/helpers';
 import type { CatalogStackParamList } from '../../../navigation/types';
-import { catalogKeys, startListOver, useSearchPages } from '../../../service/queries/catalog';
+import { catalogKeys, useSearchPages, useStartListOver } from '../../../service/queries/catalog';
 import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
@@ -29,7 +28,7 @@ const WEB_FOCUS_RESET = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unk
 
 export default function SearchScreen({ navigation, route }: Props) {
   const meProducts = useAppSelector((state) => state.meProducts);
-  const queryClient = useQueryClient();
+  const startListOver = useStartListOver();
   const [text, setText] = useState('');
   /** The text last handed over; null until the first hand-over. */
   const [handedOver, setHandedOver] = useState<string | null>(null);
@@ -41,7 +40,7 @@ export default function SearchScreen({ navigation, route }: Props) {
   // an empty text sends nothing and clears the results; any other, spaces too, is sent as typed.
   const [handOverLater] = useState(() =>
     debounce((typed: string) => {
-      void startListOver(queryClient, catalogKeys.search(route.key, typed));
+      void startListOver(catalogKeys.search(route.key, typed));
       setHandedOver(typed);
     }, SEARCH_WAIT_MS),
   );
