@@ -105,7 +105,7 @@ export default function ProductScreen({ navigation, route }: Props) {
     }
   };
 
-  // The editor refreshes this screen by invalidating its query when it saves.
+  // A save in the editor reloads this record (the save hook does it).
   const edit = () => openRoute(navigation, 'editProduct', { productId });
 
   return (
