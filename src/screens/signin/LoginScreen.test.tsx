@@ -16,12 +16,11 @@ import { pushEvents } from '../../platform/push.fake';
 import * as secure from '../../platform/secureStore.fake';
 import type { RecordedAlert } from '../../platform/testing/alerts';
 import { deferred, reply, type FakeService, type RecordedRequest } from '../../service/fake';
-import { accountKeys } from '../../service/queries/account';
+import { accountKeys, useProfileQuery } from '../../service/queries/account';
 import { createQueryClient } from '../../service/queryClient';
 import { readProfile } from '../../service/records/account';
 import { renderScreen } from '../../testing/renderScreen';
 import { createAppStore } from '../../store';
-import ProfileScreen from '../account/ProfileScreen';
 import LoginScreen from './LoginScreen';
 import { endSignInTest, startSignInTest, type SignInTest } from './signInTestSetup';
 
@@ -387,6 +386,11 @@ describe('signing in by hand', () => {
   });
 
   it("forgets the cached profile so that the new user never sees the last one's record", async () => {
+    // The tab screen shows the signed-in user's record as the profile screen reads it.
+    function ProfileShown() {
+      const profile = useProfileQuery();
+      return <Text>{profile.data ? `профиль: ${profile.data.name}` : 'профиль ждёт ответа'}</Text>;
+    }
     const queryClient = createQueryClient();
     queryClient.setQueryData(
       accountKeys.profile(),
@@ -399,7 +403,7 @@ describe('signing in by hand', () => {
     const { navigation } = renderScreen(LoginScreen, {
       name: 'login',
       queryClient,
-      routes: { Tabs: ProfileScreen as ComponentType<object>, registration: undefined, recovery: undefined },
+      routes: { Tabs: ProfileShown, registration: undefined, recovery: undefined },
     });
     await settle();
     await typeAndPress('buyer@example.com', PASSWORD);
@@ -407,8 +411,8 @@ describe('signing in by hand', () => {
     await waitFor(() =>
       expect(fake.requestsTo('/get-users-prods.php').filter((r) => r.rawBody === '{"me":1}')).toHaveLength(1),
     );
-    expect(screen.getByTestId('waiting-spinner')).toBeOnTheScreen();
-    expect(screen.queryByText('Прежний Вход')).toBeNull();
+    expect(screen.getByText('профиль ждёт ответа')).toBeOnTheScreen();
+    expect(screen.queryByText('профиль: Прежний')).toBeNull();
   });
 
   it('opens registration and recovery', async () => {
