@@ -5,6 +5,7 @@ import { fakePicture, fakePictures } from '../../platform/pictures.fake';
 import { captureAlerts, pressAlertButton } from '../../platform/testing/alerts';
 import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
 import { renderScreen } from '../../testing/renderScreen';
+import { waitUntilGone } from '../../testing/waitUntilGone';
 import { CATEGORIES, CHARACTERISTICS, Editor, storedProduct } from './sellerTestSetup';
 
 jest.mock('../../platform/pictures', () => jest.requireActual('../../platform/pictures.fake'));
@@ -329,7 +330,7 @@ describe('EditProductScreen: an existing product', () => {
     // A second tap on the marked item leaves nothing chosen.
     fireEvent.press(marked);
     press('Выбрать');
-    await waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull(), SLIDE_WAIT);
+    await waitUntilGone(() => screen.queryByTestId('select-sheet'), 'the selection sheet', SLIDE_WAIT);
     expect(field('Категория').props.accessibilityValue).toEqual({ text: 'Обувь (мужская)' });
     await save();
     expect(savedBody()).toMatchObject({ section_id: 5, section_name: 'Обувь (мужская)' });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { waitUntilGone } from '../../testing/waitUntilGone';
 import {
   SearchableSelectList,
   type SearchableSelectListHandle,
@@ -36,7 +37,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const tap = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 // The sheet slides out on real timers before it is gone; a busy machine draws those frames slowly.
 const sheetClosed = () =>
-  waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull(), { timeout: 4000 });
+  waitUntilGone(() => screen.queryByTestId('select-sheet'), 'the selection sheet', { timeout: 4000 });
 
 // Several slides in and out per test, on real timers.
 jest.setTimeout(20_000);
