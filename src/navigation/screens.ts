@@ -2,6 +2,7 @@
 // route table's `chunk` says: the ones that bring large libraries (the photo carousel and its animation library,
 // the chat view and audio, the picture picker) with the other tabs' screens, the filter (HTML entities), and the
 // legal texts. Metro makes a chunk of each `import()` below, so each loader names its module literally.
+import { afterForeground } from '../platform/foreground';
 import { homeRoute } from './homeRoute';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import {
@@ -22,9 +23,12 @@ const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
   legal: () => import('./screensLegal').then((m) => m.screens),
 };
 
-// Once home shows its content, the product screen's chunk (which holds the other screens too) loads in the
-// background and its modules run: it is where most users go next, so its first open should not wait for them.
-const HomeRoute = homeRoute(startScreens.root(), () => lazyScreens.product?.preload());
+// Once home shows its content and its first pictures have arrived, the product screen's chunk (which holds the
+// other screens too) loads in the background and its modules run: it is where most users go next, so its first
+// open should not wait for them. A dynamically added script is fetched at low priority.
+const HomeRoute = homeRoute(startScreens.root(), () =>
+  afterForeground(() => lazyScreens.product?.preload()),
+);
 
 type AnyChunkScreens = Partial<Record<RouteName, () => ScreenComponent>>;
 
