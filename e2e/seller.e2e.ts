@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demo, expect, openTab, snap, signInThroughProfile, test } from './fixtures';
+import { demo, expect, openTab, sellersSeededProduct, snap, signInThroughProfile, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 type Account = { login: string; password: string };
@@ -150,7 +150,9 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   expect(body.size).toBe('["38","40","44"]');
   const files = body.files as { img_content: string; name: string }[];
   expect(files).toHaveLength(1);
-  expect(files[0].img_content).toMatch(/^data:image\/jpeg;base64,/);
+  // The 800 px shrink keeps a PNG a PNG.
+  expect(picture.mimeType).toBe('image/png');
+  expect(files[0].img_content).toMatch(/^data:image\/png;base64,/);
   expect(Number(files[0].name)).toBeLessThan(100_000);
   await answerDialog(page, 'Товар добавлен', 'OK');
 
@@ -160,7 +162,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await expect(card).toBeVisible();
   await expect(card.locator('img').first()).toHaveAttribute(
     'src',
-    /\/media\/uploads\/products\/[a-f0-9]+\.jpg\?w=320$/,
+    /\/media\/uploads\/products\/[a-f0-9]+\.png\?w=320$/,
   );
   await snap(page, 'my-products-added');
 
@@ -233,4 +235,98 @@ test('a buyer sees no "Добавить новый товар" in my products', 
   await openMyProducts(page, demo.buyer);
   await expect(page.getByText('Товары могут добавлять только продавцы')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Добавить новый товар' })).toHaveCount(0);
+});
+
+test.describe('the editor on the web', () => {
+  test('taps within 50 points around "Категория" open the list; the editor at phone and desktop width', async ({
+    page,
+  }) => {
+    await openMyProducts(page, demo.seller);
+    await page.getByRole('button', { name: 'Добавить новый товар' }).click();
+    const editor = screenOf(page, 'edit-product-screen');
+    const field = editor.getByRole('button', { name: 'Категория' });
+    await expect(field).toBeVisible();
+    await snap(page, 'editor-new-phone');
+    // The field itself is 46 high, centred in whatever area takes its taps.
+    const box = await field.boundingBox();
+    if (!box) throw new Error('no category field');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const sheet = page.getByRole('dialog', { name: 'Выберите категорию' });
+    for (const [where, x, y] of [
+      ['10 px above', centre.x, centre.y - 23 - 10],
+      ['10 px below', centre.x, centre.y + 23 + 10],
+      ['on its label, 30 px above', centre.x, centre.y - 23 - 30],
+      // The form's side margin is 20 px.
+      ['10 px to its left', 10, centre.y],
+    ] as const) {
+      await page.mouse.click(x, y);
+      await expect(sheet, where).toBeVisible();
+      await sheet.getByRole('button', { name: 'Отмена' }).click();
+      await expect(sheet).toBeHidden();
+    }
+    // The fields around it keep their own taps.
+    await editor.getByLabel('Имя', { exact: true }).click();
+    await expect(editor.getByLabel('Имя', { exact: true })).toBeFocused();
+    await expect(sheet).toBeHidden();
+    // Nothing of the form is wider than the screen.
+    const form = editor.getByTestId('edit-product-form');
+    expect(await form.evaluate((node) => node.scrollWidth - node.clientWidth)).toBe(0);
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect(field).toBeVisible();
+    await snap(page, 'editor-new-desktop');
+  });
+
+  test('a save answer that comes after the seller went back shows nothing and moves nothing', async ({
+    page,
+  }) => {
+    await openMyProducts(page, demo.seller);
+    await page.getByRole('button', { name: 'Добавить новый товар' }).click();
+    const editor = screenOf(page, 'edit-product-screen');
+    await expect(editor.getByRole('button', { name: 'Сохранить' })).toBeVisible();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/switch/add-good.php', async (route) => {
+      await held;
+      await route.fulfill({ json: { result: { error: 0, message: 'Товар добавлен', id: 1 } } });
+    });
+    const answered = page.waitForResponse('**/switch/add-good.php');
+    await editor.getByRole('button', { name: 'Сохранить' }).click();
+    await editor.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByText('МОИ ТОВАРЫ', { exact: true })).toBeVisible();
+    // The list may refresh after the answer: its page 1 request is the sign that the answer was dealt with.
+    const reloaded = page.waitForRequest(
+      (r) => r.url().endsWith('/switch/get-products.php') && r.postData()?.includes('"page":1') === true,
+    );
+    release();
+    await answered;
+    await reloaded;
+    await expect(page.getByText('МОИ ТОВАРЫ', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/my-products');
+  });
+});
+
+test("reloading or opening a seller's address after the automatic sign-in opens that address", async ({
+  page,
+  request,
+}) => {
+  const product = await sellersSeededProduct(request);
+  await openMyProducts(page, demo.seller);
+  await expect(page).toHaveURL(/\/my-products$/);
+
+  await page.reload();
+  await expect(page.getByText('МОИ ТОВАРЫ', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/my-products$/);
+  await expect(screenOf(page, 'my-products-grid').getByRole('button').first()).toBeVisible();
+
+  await page.goto(`/my-products/edit/${String(product.id)}`);
+  const editor = screenOf(page, 'edit-product-screen');
+  await expect(editor.getByLabel('Имя', { exact: true })).toHaveValue(String(product.name), {
+    timeout: 30_000,
+  });
+  await expect(page).toHaveURL(new RegExp(`/my-products/edit/${String(product.id)}$`));
+  // Its back arrow has the profile stack under it.
+  await editor.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('tab', { name: 'Профиль' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { OpenProduct } from '../ui/product/productOpener';
+import type { TabsTarget } from './openedAddress';
 import type { ParamsOf, RouteName, RoutesIn, TabStack } from './routes';
 
 export type AnyNavigation = Pick<
@@ -93,9 +94,9 @@ export function resetToLogin(navigation: AnyNavigation): void {
 }
 
 /**
- * A new tab screen on top of the root stack, starting on "Главная" with the first screen of every stack.
- * The sign-in screen stays below it, so it keeps handling notifications.
+ * A new tab screen on top of the root stack, starting on "Главная" with the first screen of every stack (or at
+ * `target`). The sign-in screen stays below it, so it keeps handling notifications.
  */
-export function openFreshTabs(navigation: AnyNavigation): void {
-  rootOf(navigation).dispatch(StackActions.push('Tabs', { screen: 'Главная' }));
+export function openFreshTabs(navigation: AnyNavigation, target: TabsTarget = { screen: 'Главная' }): void {
+  rootOf(navigation).dispatch(StackActions.push('Tabs', target));
 }

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { AppStore } from '../store';
 import { documentTitleOf, namesInCache } from './documentTitle';
 import { createWebLinking, sectionNameIn } from './linking';
+import { rememberOpenedAddress } from './openedAddress';
 import type { RootStackParamList } from './types';
 import type { WebNavigation } from './webNavigation';
 
@@ -16,6 +17,8 @@ export type { WebNavigation };
  */
 export function useWebNavigation(store: AppStore, queryClient: QueryClient): WebNavigation {
   const ref = useNavigationContainerRef<RootStackParamList>();
+  // Read before any screen changes the address: a sign-in it hands over to comes back to it.
+  useState(() => rememberOpenedAddress(window.location.pathname + window.location.search));
   // The container reads an opened address once the start-up gate has the sections, so a category's title is there.
   const [linking] = useState(() =>
     createWebLinking({ sectionName: (id) => sectionNameIn(store.getState().catigories, id) }),

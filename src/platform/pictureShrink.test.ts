@@ -26,6 +26,30 @@ describe('shrinking a picked picture', () => {
     expect(pictureDataAddress(picture)).toMatch(new RegExp(`^data:${picture.mimeType};base64,`));
   });
 
+  it.each([
+    ['a PNG', pickedAsset('file:///p.png', 1600, 1200, 'image/png'), 'png', 'image/png'],
+    [
+      'a PNG the picker names only by its data address',
+      { ...pickedAsset('data:image/png;base64,iVBO', 1600, 1200), mimeType: undefined },
+      'png',
+      'image/png',
+    ],
+    [
+      'a PNG named only by its file',
+      { ...pickedAsset('file:///q.PNG', 1600, 1200), mimeType: undefined },
+      'png',
+      'image/png',
+    ],
+    ['a JPEG', pickedAsset('file:///j.jpg', 1600, 1200, 'image/jpeg'), 'jpeg', 'image/jpeg'],
+    ['a HEIC from an iPhone', pickedAsset('file:///h.heic', 1600, 1200, 'image/heic'), 'jpeg', 'image/jpeg'],
+  ])('%s keeps its kind through the shrink: saved as %s, sent as %s', async (_, asset, format, mimeType) => {
+    const manipulator = renderingManipulator();
+    const picture = await shrinkPicture(asset);
+    expect(manipulator.log).toEqual([`manipulate ${asset.uri}`, 'resize 800x600']);
+    expect(manipulator.saves.map((save) => save.format)).toEqual([format]);
+    expect(pictureDataAddress(picture)).toBe(`data:${mimeType};base64,${asset.uri}:${format}`);
+  });
+
   it('rejects when the manipulator gives no Base64', async () => {
     renderingManipulator({ givesBase64: false });
     await expect(shrinkPicture(pickedAsset('file:///e.jpg', 10, 10))).rejects.toThrow('no Base64');

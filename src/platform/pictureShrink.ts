@@ -12,20 +12,33 @@ export const PICKER_OPTIONS = {
   quality: 1,
 } satisfies ImagePickerOptions;
 
+/** The picked picture's type: the picker's word, else a data address's own, else the file name's ending. */
+function pickedType(asset: ImagePickerAsset): string | undefined {
+  if (asset.mimeType) return asset.mimeType.toLowerCase();
+  const data = /^data:([^;,]+)[;,]/i.exec(asset.uri);
+  if (data) return data[1].toLowerCase();
+  return /\.png(\?|#|$)/i.test(asset.uri) ? 'image/png' : undefined;
+}
+
 /**
- * Brings a picked picture to at most 800 px on its long side, re-encoded as JPEG, so that uploads stay small
- * and every receiver can read them.
+ * Brings a picked picture to at most 800 px on its long side, so that uploads stay small. A PNG stays a PNG (it
+ * may be transparent); everything else is re-encoded as JPEG, which every receiver reads.
  */
 export async function shrinkPicture(asset: ImagePickerAsset): Promise<PickedPicture> {
   const size = fitWithin(asset.width, asset.height, PICTURE_MAX_SIDE);
   const context = ImageManipulator.manipulate(asset.uri);
   if (size.width !== asset.width || size.height !== asset.height) context.resize(size);
   const rendered = await context.renderAsync();
-  const saved = await rendered.saveAsync({ base64: true, compress: 0.85, format: SaveFormat.JPEG });
+  const png = pickedType(asset) === 'image/png';
+  const saved = await rendered.saveAsync({
+    base64: true,
+    compress: 0.85,
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+  });
   if (!saved.base64) throw new Error('picture: no Base64 from the manipulator');
   return {
     base64: saved.base64,
-    mimeType: 'image/jpeg',
+    mimeType: png ? 'image/png' : 'image/jpeg',
     uri: saved.uri,
     width: saved.width,
     height: saved.height,

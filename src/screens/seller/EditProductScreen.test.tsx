@@ -227,6 +227,21 @@ describe('EditProductScreen: a new product', () => {
     ['a refusal without one', { result: { error: 1 } }, 'Не удалось сохранить товар'],
     ['an answer without a result', { ok: true }, 'Не удалось сохранить товар'],
     ['a failure', reply.networkError(), 'Не удалось связаться с сервером'],
+    [
+      'a bad request whose message is for users',
+      reply.json({ error: 400, message: 'Поле «Описание» длиннее 10000 символов', for_user: true }, 400),
+      'Поле «Описание» длиннее 10000 символов',
+    ],
+    [
+      'a bad request whose message is for developers',
+      reply.json({ error: 400, message: 'body/main_text must NOT have more than 40000 characters' }, 400),
+      'Не удалось сохранить товар',
+    ],
+    [
+      'a server error',
+      reply.json({ error: 500, message: 'Внутренняя ошибка сервиса' }, 500),
+      'Не удалось сохранить товар',
+    ],
   ])('a save that ends in %s says so and keeps the form', async (_name, answer, text) => {
     service({ 'POST /add-good.php': answer });
     const { navigation } = openEditor();
@@ -306,6 +321,16 @@ describe('EditProductScreen: an existing product', () => {
       small_text: 'Кожаные',
       main_text: 'Тёплые зимние ботинки',
     });
+  });
+
+  it('removing one colour and blanking the other sends no colour at all', async () => {
+    service();
+    openEditor(41);
+    await waitFor(() => expect(colorValues()).toEqual(['Чёрный', 'Коричневый']));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить цвет' })[0]);
+    fireEvent.changeText(screen.getByLabelText('Цвет'), ' ');
+    await save();
+    expect(savedBody().color).toEqual([]);
   });
 
   it('a product whose SIZE is false has one empty size row', async () => {
@@ -404,7 +429,7 @@ describe('EditProductScreen: photos', () => {
     expect(fakePictures.calls).toEqual([]);
   });
 
-  it('a camera or gallery error shows in the line above the form; a removed photo goes at once', async () => {
+  it('a camera or gallery error shows beside the photos; a removed photo goes at once', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     service();
     fakePictures.fail('gallery', new Error('picker crashed'));
@@ -412,7 +437,9 @@ describe('EditProductScreen: photos', () => {
     openEditor();
     await formShown();
     await openSheetOption('Галерея');
-    expect(await screen.findByText('Не удалось получить фото из галереи')).toBeOnTheScreen();
+    expect(
+      await within(screen.getByTestId('product-photos')).findByText('Не удалось получить фото из галереи'),
+    ).toBeOnTheScreen();
     await openSheetOption('Камера');
     await waitFor(() => expect(screen.queryByText('Не удалось получить фото из галереи')).toBeNull());
     expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1);
@@ -420,6 +447,47 @@ describe('EditProductScreen: photos', () => {
     expect(screen.queryByTestId('photo-strip')).toBeNull();
     expect(fake.requests.filter((r) => r.method === 'POST')).toEqual([]);
     // Two sheets slide in and out on real timers.
+  }, 20_000);
+});
+
+describe('EditProductScreen: the photo limit', () => {
+  const photosSection = () => within(screen.getByTestId('product-photos'));
+
+  it('adds gallery pictures up to ten and says, beside the photos, that the rest were not added', async () => {
+    service();
+    fakePictures.nextGallery(
+      ['QQ==', 'Qg==', 'Qw==', 'RA==', 'RQ==', 'Rg==', 'Rw==', 'SA=='].map((b) => fakePicture(b)),
+    );
+    openEditor(41);
+    await waitFor(() => expect(screen.getAllByTestId('photo-thumb')).toHaveLength(3));
+    await openSheetOption('Галерея');
+    expect(await photosSection().findByText('Можно загрузить не больше 10 фото')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('photo-thumb')).toHaveLength(10);
+    await save();
+    const files = savedBody().files as { img_content?: string }[];
+    expect(files).toHaveLength(10);
+    expect(files.at(-1)?.img_content).toBe('data:image/jpeg;base64,Rw==');
+  });
+
+  it('with ten photos "Добавить фото" opens no sheet and says why; removing one lets a photo in again', async () => {
+    service();
+    fakePictures.nextPhoto(fakePicture('QUJD'));
+    openEditor();
+    await formShown();
+    fakePictures.nextGallery(Array.from({ length: 10 }, (_, i) => fakePicture(`UA${i}=`)));
+    await openSheetOption('Галерея');
+    await waitFor(() => expect(screen.getAllByTestId('photo-thumb')).toHaveLength(10));
+    expect(photosSection().queryByText('Можно загрузить не больше 10 фото')).toBeNull();
+
+    press('Добавить фото');
+    expect(photosSection().getByText('Можно загрузить не больше 10 фото')).toBeOnTheScreen();
+    expect(screen.queryByText('Выбор фото')).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить фото' })[0]);
+    expect(photosSection().queryByText('Можно загрузить не больше 10 фото')).toBeNull();
+    await openSheetOption('Камера');
+    await waitFor(() => expect(screen.getAllByTestId('photo-thumb')).toHaveLength(10));
+    expect(fakePictures.calls).toEqual(['permissions', 'gallery', 'permissions', 'camera']);
   }, 20_000);
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, openRoute } from '../../navigation/helpers';
@@ -26,6 +26,9 @@ export const SAVE_REFUSED_TEXT = 'Не удалось сохранить тов�
 export const DELETE_REFUSED_TEXT = 'Не удалось удалить товар';
 const NOT_FOUND_TEXT = 'Товар не найден';
 const THEME = colors.amber;
+/** Taps within 50 points around the category field open the list. */
+const CATEGORY_SLOP = 50;
+const FORM_MARGIN = spacing.xl;
 
 export default function EditProductScreen({ navigation, route }: Props) {
   const productId = route.params?.productId ?? null;
@@ -35,7 +38,6 @@ export default function EditProductScreen({ navigation, route }: Props) {
   const { form, update } = editor;
   const saving = useSaveProduct();
   const deleting = useDeleteProduct();
-  const [pictureError, setPictureError] = useState<string | undefined>(undefined);
   const sheet = useRef<SearchableSelectListHandle>(null);
 
   const header = (
@@ -101,17 +103,14 @@ export default function EditProductScreen({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="edit-product-form"
         >
-          <Text style={styles.pictureError} numberOfLines={1} accessibilityLiveRegion="polite">
-            {pictureError ?? ''}
-          </Text>
-
           <Text style={styles.label}>Категория</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Категория"
             accessibilityValue={{ text: form.section_name }}
-            hitSlop={50}
+            hitSlop={CATEGORY_SLOP}
             onPress={() => sheet.current?.showModal()}
+            style={styles.categoryTapArea}
           >
             {/* Looks like the other fields but cannot be typed into. */}
             <View style={[styles.input, styles.readOnly]}>
@@ -162,12 +161,7 @@ export default function EditProductScreen({ navigation, route }: Props) {
             onChange={editor.changeColours}
           />
 
-          <ProductPhotos
-            files={form.files}
-            onRemove={editor.removePhoto}
-            onAdd={editor.addPhotos}
-            onError={setPictureError}
-          />
+          <ProductPhotos files={form.files} onRemove={editor.removePhoto} onAdd={editor.addPhotos} />
 
           <SubmitButton title="Сохранить" busy={saving.isPending} onPress={() => void save()} />
           {productId !== null ? (
@@ -198,7 +192,7 @@ const styles = StyleSheet.create({
   ...fieldStyles,
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: 40 },
+  content: { paddingHorizontal: FORM_MARGIN, paddingBottom: 40 },
   notFound: {
     marginTop: 40,
     textAlign: 'center',
@@ -206,13 +200,18 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.muted,
   },
-  pictureError: {
-    minHeight: 18,
-    marginTop: spacing.xs,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.danger,
-  },
+  // react-native-web ignores hitSlop: there the area is padding, given back by a negative margin so that the
+  // field stays where it is; the inputs after it are drawn over it and keep their own taps. Sideways it reaches
+  // the screen's edges (the form's margin), so that the page does not grow wider.
+  categoryTapArea: Platform.select({
+    web: {
+      marginVertical: -CATEGORY_SLOP,
+      paddingVertical: CATEGORY_SLOP,
+      marginHorizontal: -FORM_MARGIN,
+      paddingHorizontal: FORM_MARGIN,
+    },
+    default: {},
+  }),
   readOnly: { justifyContent: 'center' },
   readOnlyText: { fontFamily: fonts.openSansBold, fontSize: 15, color: colors.black },
   deleteButton: {

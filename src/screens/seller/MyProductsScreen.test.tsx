@@ -210,6 +210,85 @@ describe('MyProductsScreen', () => {
     expect(screen.queryByTestId('product-grid-spinner')).toBeNull();
   });
 
+  describe('in the profile stack', () => {
+    function ProfileStub() {
+      return null;
+    }
+
+    const allNine = Array.from({ length: 9 }, (_, i) => `Товар ${i + 1}`);
+    type GridRow = { left: { name: string }; right: { name: string } | null };
+    /** Every product the grid lists, drawn yet or not (it draws a few rows at a time). */
+    const listed = () =>
+      (screen.getByTestId('my-products-grid').props.data as GridRow[]).flatMap((row) =>
+        [row.left, row.right].filter((p) => p !== null).map((p) => p.name),
+      );
+
+    /** The profile, my products over it, scrolled to page 3 of 3. */
+    async function scrolledToPage3(routes: Record<string, unknown> = {}) {
+      await AsyncStorage.setItem('userInfo', JSON.stringify({ group: 5 }));
+      const service = pagedService(routes);
+      const view = renderScreen(ProfileStub, {
+        name: 'profile',
+        routes: { myProducts: MyProducts, editProduct: Editor, product: undefined },
+      });
+      act(() => view.navigation.navigate('myProducts'));
+      await service.answer(1, page([1, 2, 3, 4], 3));
+      scrollToEnd();
+      await service.answer(2, page([5, 6, 7, 8], 3));
+      scrollToEnd();
+      await service.answer(3, page([9], 3));
+      await act(async () => undefined);
+      expect(listed()).toEqual(allNine);
+      return { ...view, service };
+    }
+
+    it('opened again, it starts at page 1 instead of asking for every page it had', async () => {
+      const { navigation, service } = await scrolledToPage3();
+      act(() => navigation.goBack());
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('profile'));
+      act(() => navigation.navigate('myProducts'));
+      await waitFor(() => expect(service.pages()).toEqual([1, 2, 3, 1]));
+      await service.answer(1, page([1, 2, 3, 4], 3));
+      expect(names()).toEqual(['Товар 1', 'Товар 2', 'Товар 3', 'Товар 4']);
+      expect(service.pages()).toEqual([1, 2, 3, 1]);
+    });
+
+    it('an edited product asks again for the pages shown, keeping every card meanwhile', async () => {
+      const { navigation, service } = await scrolledToPage3({
+        'POST /add-good.php': { result: { error: 0, message: 'Товар сохранён' } },
+      });
+      act(() => navigation.navigate('editProduct', { productId: 6 }));
+      await waitFor(() => expect(service.pages()).toEqual([1, 2, 3, undefined]));
+      await service.answer(undefined as never, { products: [item(6)] });
+      await waitFor(() => expect(screen.getByLabelText('Имя').props.value).toBe('Товар 6'));
+      fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('myProducts'));
+      await waitFor(() => expect(service.pages()).toEqual([1, 2, 3, undefined, 1]));
+      expect(listed()).toEqual(allNine);
+      await service.answer(1, page([1, 2, 3, 4], 3));
+      await service.answer(2, page([5, 6, 7, 8], 3));
+      await service.answer(3, page([9], 3));
+      expect(service.pages()).toEqual([1, 2, 3, undefined, 1, 2, 3]);
+      expect(listed()).toEqual(allNine);
+    });
+
+    it('a save answer that comes after the seller left the editor shows no alert and moves nothing', async () => {
+      const saved = deferred();
+      const { navigation, service } = await scrolledToPage3({ 'POST /add-good.php': () => saved.promise });
+      fireEvent.press(screen.getByRole('button', { name: 'Добавить новый товар' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Сохранить' }));
+      expect(fake.requestsTo('/add-good.php')).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('myProducts'));
+      await act(async () => saved.resolve({ result: { error: 0, message: 'Товар добавлен' } }));
+      // The list still reloads from page 1: the answer has been dealt with.
+      await waitFor(() => expect(service.pages()).toEqual([1, 2, 3, 1]));
+      await service.answer(1, page([10, 1, 2, 3], 3));
+      expect(alerts).toEqual([]);
+      expect(navigation.getCurrentRoute()?.name).toBe('myProducts');
+    });
+  });
+
   describe('deleting a product in the editor', () => {
     async function openEditorOf(id: number, deleteAnswer: Deferred) {
       const service = pagedService({ 'POST /del-good.php': () => deleteAnswer.promise });

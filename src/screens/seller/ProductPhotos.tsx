@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -17,19 +18,25 @@ const SHEET_OPTIONS = ['Отмена', 'Камера', 'Галерея'];
 
 export const CAMERA_FAILED_TEXT = 'Не удалось получить фото с камеры';
 export const GALLERY_FAILED_TEXT = 'Не удалось получить фото из галереи';
+/** The service keeps at most this many photos of a product. */
+export const PHOTO_LIMIT = 10;
+export const PHOTO_LIMIT_TEXT = `Можно загрузить не больше ${PHOTO_LIMIT} фото`;
 
 export type ProductPhotosProps = {
   files: readonly PhotoRecord[];
   onRemove: (key: string) => void;
   /** New pictures, in the order they came, to add at the end in one step. */
   onAdd: (pictures: PickedPicture[]) => void;
-  /** A camera or gallery error for the line above the form; undefined clears it. */
-  onError: (text: string | undefined) => void;
 };
 
-/** The editor's photo strip with its delete badges, and "Добавить фото" with the camera or the gallery. */
-export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotosProps) {
+/**
+ * The editor's photo strip with its delete badges, and "Добавить фото" with the camera or the gallery. A camera or
+ * gallery error and the photo limit are told right under the button, where the seller is looking; pictures past
+ * the limit are not added (the service would refuse the whole save).
+ */
+export function ProductPhotos({ files, onRemove, onAdd }: ProductPhotosProps) {
   const { showActionSheetWithOptions } = useActionSheet();
+  const [error, setError] = useState<string | undefined>(undefined);
 
   const run = async (source: 'camera' | 'gallery') => {
     if (!(await checkCameraAndGalleryPermissions())) return;
@@ -38,15 +45,26 @@ export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotos
         source === 'camera'
           ? [await takePhoto()].filter((p): p is PickedPicture => p !== null)
           : await pickFromGallery({ multiple: true });
-      onError(undefined);
-      if (pictures.length > 0) onAdd(pictures);
-    } catch (error) {
-      console.warn('err:', `photo from ${source}`, error);
-      onError(source === 'camera' ? CAMERA_FAILED_TEXT : GALLERY_FAILED_TEXT);
+      // The camera and the gallery cover the editor: the photos are as they were when one was opened.
+      const room = Math.max(0, PHOTO_LIMIT - files.length);
+      setError(pictures.length > room ? PHOTO_LIMIT_TEXT : undefined);
+      if (pictures.length > 0 && room > 0) onAdd(pictures.slice(0, room));
+    } catch (failure) {
+      console.warn('err:', `photo from ${source}`, failure);
+      setError(source === 'camera' ? CAMERA_FAILED_TEXT : GALLERY_FAILED_TEXT);
     }
   };
 
-  const choose = () =>
+  const remove = (key: string) => {
+    if (error === PHOTO_LIMIT_TEXT) setError(undefined);
+    onRemove(key);
+  };
+
+  const choose = () => {
+    if (files.length >= PHOTO_LIMIT) {
+      setError(PHOTO_LIMIT_TEXT);
+      return;
+    }
     showActionSheetWithOptions(
       { title: 'Выбор фото', options: SHEET_OPTIONS, cancelButtonIndex: 0 },
       (index) => {
@@ -54,9 +72,10 @@ export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotos
         else if (index === 2) void run('gallery');
       },
     );
+  };
 
   return (
-    <View>
+    <View testID="product-photos">
       {files.length > 0 ? (
         <ScrollView
           horizontal
@@ -77,7 +96,7 @@ export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotos
                 accessibilityRole="button"
                 accessibilityLabel="Удалить фото"
                 hitSlop={6}
-                onPress={() => onRemove(file.key)}
+                onPress={() => remove(file.key)}
                 style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
               >
                 <MaterialIcons name="delete" size={18} color={colors.danger} />
@@ -94,6 +113,9 @@ export function ProductPhotos({ files, onRemove, onAdd, onError }: ProductPhotos
         <MaterialIcons name="add-a-photo" size={20} color={colors.accent} />
         <Text style={styles.addText}>Добавить фото</Text>
       </Pressable>
+      <Text style={styles.error} accessibilityLiveRegion="polite">
+        {error ?? ''}
+      </Text>
     </View>
   );
 }
@@ -122,4 +144,11 @@ const styles = StyleSheet.create({
     gap: spacing.s,
   },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
+  error: {
+    minHeight: 18,
+    marginBottom: spacing.xs,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.danger,
+  },
 });

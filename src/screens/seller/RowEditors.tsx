@@ -13,8 +13,10 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 
 export function Field({ label, value, onChangeText, multiline, style, ...inputProps }: FieldProps) {
   return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
+    // Only the input takes taps: a tap on the label or beside it reaches what lies under it (the category
+    // field's enlarged area).
+    <View style={styles.passThrough}>
+      <Text style={[styles.label, styles.untouchable]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={asText(value)}
@@ -154,6 +156,8 @@ export function ListRows({
 }
 
 export const fieldStyles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  untouchable: { pointerEvents: 'none' },
   label: {
     marginTop: spacing.inset,
     marginBottom: spacing.xs,

@@ -177,7 +177,8 @@ export function saveBody(form: EditorForm): Record<string, unknown> {
     sku: form.sku,
     weight: form.weight,
     count: form.count,
-    color: form.color.map((entry) => entry.value),
+    // An edit leaves out the blank rows, so blanking the last colour sends none and clears the product's.
+    color: form.color.map((entry) => entry.value).filter((value) => form.id === null || value.trim() !== ''),
     characts: form.characts.map(({ fields, val }) => ({ ...fields, val })),
     files: form.files.map((file) =>
       file.kind === 'stored' ? { id: file.id } : { img_content: file.img_content, name: file.name },

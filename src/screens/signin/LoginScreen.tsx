@@ -26,6 +26,7 @@ import {
   writeUserInfo,
 } from '../../settings/deviceSettings';
 import { openFreshTabs, openRoute } from '../../navigation/helpers';
+import { takeSignedInAddress } from '../../navigation/openedAddress';
 import type { RootStackParamList } from '../../navigation/types';
 import { authSuccess, errorAuth, useAppSelector } from '../../store';
 import { Preloader } from '../../ui/Preloader';
@@ -95,7 +96,9 @@ export default function LoginScreen({ navigation }: Props) {
         dispatch(authSuccess());
         await writeAutoAuth(true);
         settle();
-        openFreshTabs(navigation);
+        // An address opened signed out comes back after the automatic sign-in; a typed one starts on "Главная".
+        const opened = takeSignedInAddress();
+        openFreshTabs(navigation, automatic ? opened : undefined);
         afterSignIn();
         // The list asked for when this screen opened may predate this sign-in: ask again.
         setSignInRound((round) => round + 1);

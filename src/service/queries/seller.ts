@@ -32,7 +32,11 @@ export const sellerKeys = {
 
 export type MyProductsData = InfiniteData<ProductsPage, number>;
 
-/** The own goods, four a page from page 1; a page count tells whether more pages exist. */
+/**
+ * The own goods, four a page from page 1; a page count tells whether more pages exist. The list lives while its
+ * screen does: opened again it starts at page 1, since asking again for every page it had would cost a request
+ * per page.
+ */
 export function useMyProductsQuery() {
   return useInfiniteQuery({
     queryKey: sellerKeys.myProducts(),
@@ -42,6 +46,7 @@ export function useMyProductsQuery() {
       ),
     initialPageParam: 1,
     getNextPageParam: nextPageOf,
+    gcTime: 0,
   });
 }
 
