@@ -238,14 +238,20 @@ test('a buyer sees no "Добавить новый товар" in my products', 
 });
 
 test.describe('the editor on the web', () => {
-  test('taps within 50 points around "Категория" open the list; the editor at phone and desktop width', async ({
-    page,
-  }) => {
+  /** The demo seller's editor of a new product, from my products. */
+  async function openNewProductEditor(page: Page): Promise<Locator> {
     await openMyProducts(page, demo.seller);
     await page.getByRole('button', { name: 'Добавить новый товар' }).click();
     const editor = screenOf(page, 'edit-product-screen');
+    await expect(editor.getByRole('button', { name: 'Сохранить' })).toBeVisible();
+    return editor;
+  }
+
+  test('taps within 50 points around "Категория" open the list; the editor at phone and desktop width', async ({
+    page,
+  }) => {
+    const editor = await openNewProductEditor(page);
     const field = editor.getByRole('button', { name: 'Категория' });
-    await expect(field).toBeVisible();
     await snap(page, 'editor-new-phone');
     // The field itself is 46 high, centred in whatever area takes its taps.
     const box = await field.boundingBox();
@@ -280,10 +286,7 @@ test.describe('the editor on the web', () => {
   test('a save answer that comes after the seller went back shows nothing and moves nothing', async ({
     page,
   }) => {
-    await openMyProducts(page, demo.seller);
-    await page.getByRole('button', { name: 'Добавить новый товар' }).click();
-    const editor = screenOf(page, 'edit-product-screen');
-    await expect(editor.getByRole('button', { name: 'Сохранить' })).toBeVisible();
+    const editor = await openNewProductEditor(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/switch/add-good.php', async (route) => {
