@@ -69,7 +69,8 @@ async function openSheetOption(option: 'Камера' | 'Галерея' | 'От
   await waitFor(() => {
     const button = screen.queryByText(option);
     if (button) fireEvent.press(button);
-    expect(screen.queryByText('Выбор фото')).toBeNull();
+    // A plain throw: printing the sheet's text element on every poll takes seconds on a busy machine.
+    if (screen.queryByText('Выбор фото')) throw new Error('the photo sheet is still shown');
   }, SLIDE_WAIT);
   await act(async () => undefined);
 }
