@@ -16,6 +16,7 @@ import { PhoneColumn } from './ui/PhoneColumn';
 import { createQueryClient } from './service/queryClient';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useWebNavigation } from './navigation/webNavigation';
+import { OfflineFrame } from './screens/startup/OfflineBanner';
 import { StartupGate } from './screens/startup/StartupGate';
 import { createAppStore, type AppStore } from './store';
 
@@ -61,20 +62,22 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
                 <>
                   <StatusBar style="dark" />
                   <StartupGate appReady={ready}>
-                    <ErrorBoundary
-                      onHome={() => {
-                        webNavigation.leaveAddress();
-                        setNavigationRun((run) => run + 1);
-                      }}
-                    >
-                      <NavigationContainer
-                        key={navigationRun}
-                        theme={DefaultTheme}
-                        {...webNavigation.container}
+                    <OfflineFrame>
+                      <ErrorBoundary
+                        onHome={() => {
+                          webNavigation.leaveAddress();
+                          setNavigationRun((run) => run + 1);
+                        }}
                       >
-                        <RootNavigator />
-                      </NavigationContainer>
-                    </ErrorBoundary>
+                        <NavigationContainer
+                          key={navigationRun}
+                          theme={DefaultTheme}
+                          {...webNavigation.container}
+                        >
+                          <RootNavigator />
+                        </NavigationContainer>
+                      </ErrorBoundary>
+                    </OfflineFrame>
                   </StartupGate>
                   <DialogHost />
                 </>

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import type { Dispatch } from 'redux';
 
 import {
   fetchStartupSections,
+  openOffline,
   useStartupSectionsQuery,
   type StartupSections,
 } from '../../service/queries/startup';
@@ -22,15 +23,13 @@ function keepAnswer(dispatch: Dispatch<AppAction>, answer: StartupSections): voi
 /**
  * Stores the early start-up answer the moment it arrives, outside React: an answer that is in before the first
  * render opens the app in that render, instead of after a drawn preloader and a second pass. A failure is left
- * to the gate, which shows it.
+ * to the gate, which shows it, unless the device holds a start-up answer: the app then opens on that.
  */
 export function openOnStartupAnswer(client: QueryClient, store: AppStore): Promise<void> {
-  return fetchStartupSections(client).then(
-    (answer) => {
-      if (!store.getState().loadData) keepAnswer(store.dispatch, answer);
-    },
-    () => undefined,
-  );
+  const keep = (answer: StartupSections | undefined) => {
+    if (answer && !store.getState().loadData) keepAnswer(store.dispatch, answer);
+  };
+  return fetchStartupSections(client).then(keep, () => openOffline(client).then(keep, () => undefined));
 }
 
 /**
@@ -43,6 +42,14 @@ export function StartupGate({ children, appReady = true }: { children: ReactNode
   // Once the app has opened the sections are never asked again in this run.
   const sections = useStartupSectionsQuery({ enabled: !loaded });
   const answer = sections.data;
+  const client = useQueryClient();
+  const requestFailed = sections.isError && !loaded;
+
+  // A failed start-up request opens the app on the device's copy when it holds one (its answer then shows up
+  // here as the query's data); otherwise the failure below stays.
+  useEffect(() => {
+    if (requestFailed) void openOffline(client).catch(() => undefined);
+  }, [requestFailed, client]);
 
   useEffect(() => {
     if (answer !== undefined && !loaded) keepAnswer(dispatch, answer);

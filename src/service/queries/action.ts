@@ -1,7 +1,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ActionOutcome } from '../records/outcome';
+import { isOffline } from '../offline';
+import { ServiceError } from '../transport';
+import { OfflineError, type ActionOutcome } from '../records/outcome';
+
+const answered = (error: unknown) => error instanceof ServiceError && error.kind === 'status';
 
 /** A write the user starts, as a screen sees it. */
 export type Action<V, T = undefined> = {
@@ -40,10 +44,14 @@ export function useAction<V, T = undefined>(perform: Perform<V, T>): Action<V, T
   const run = useCallback(
     (variables: V) => {
       setRunning((count) => count + 1);
-      const outcome = perform(queryClient, variables).catch((error: unknown): ActionOutcome<T> => ({
-        kind: 'failure',
-        error,
-      }));
+      const outcome = perform(queryClient, variables)
+        .catch((error: unknown): ActionOutcome<T> => ({ kind: 'failure', error }))
+        .then((value): ActionOutcome<T> =>
+          // Running on persisted answers, a write that did not reach the service is one that needs it.
+          value.kind === 'failure' && isOffline(queryClient) && !answered(value.error)
+            ? { kind: 'failure', error: new OfflineError(value.error) }
+            : value,
+        );
       return new Promise<ActionOutcome<T>>((resolve) => {
         void outcome.then((value) => {
           if (!mounted.current) return;

@@ -1,4 +1,10 @@
-import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { getFiltersParam, getProducts, sectionsStruct, type ProductsQuery } from '../catalog';
@@ -11,6 +17,7 @@ import {
 } from '../records/catalog';
 import type { Identifier } from '../records/common';
 import { readProductsPage, type ProductsPage } from '../records/product';
+import { isOffline, offlineKeyOf } from '../offline';
 import { nextPageOf } from './paging';
 
 export type SortRecord = NonNullable<ProductsQuery['sort']>;
@@ -70,6 +77,10 @@ export function categoryQuery(
 
 /** A list screen's pages; gone once the screen has closed (a reopened list starts over from page 1). */
 function usePagedList(queryKey: QueryKey, fetchPage: (page: number) => Promise<unknown>, enabled = true) {
+  const client = useQueryClient();
+  // Offline, a list opens on the pages the device kept for its criteria (they are asked again all the same).
+  const kept = () =>
+    isOffline(client) ? client.getQueryState<InfiniteData<ProductsPage, number>>(offlineKeyOf(queryKey)) : undefined;
   return useInfiniteQuery({
     queryKey,
     queryFn: async ({ pageParam }): Promise<ProductsPage> => readProductsPage(await fetchPage(pageParam)),
@@ -77,6 +88,8 @@ function usePagedList(queryKey: QueryKey, fetchPage: (page: number) => Promise<u
     getNextPageParam: nextPageOf,
     gcTime: 0,
     enabled,
+    initialData: () => kept()?.data,
+    initialDataUpdatedAt: () => kept()?.dataUpdatedAt,
   });
 }
 

@@ -1,6 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { startupSectionsList } from '../catalog';
+import { restoreOfflineCopy, setOffline } from '../offline';
+import { useAction, type Perform } from './action';
 import type { StoredAnswer } from '../records/account';
 
 export const startupKeys = {
@@ -46,3 +48,26 @@ export function prefetchStartupSections(client: QueryClient): void {
 export function fetchStartupSections(client: QueryClient): Promise<StartupSections> {
   return client.fetchQuery(startupSectionsQuery());
 }
+
+/**
+ * After a failed start-up request: the persisted answers go into the cache, and when the start-up answer is
+ * among them the app runs on them (`isOffline`). Undefined when the device holds no start-up answer.
+ */
+export async function openOffline(client: QueryClient): Promise<StartupSections | undefined> {
+  if (!(await restoreOfflineCopy(client))) return undefined;
+  setOffline(client, true);
+  return client.getQueryData<StartupSections>(startupKeys.sections());
+}
+
+/**
+ * "Повторить" on the offline banner: the start-up request again. When it is answered the app is online, and
+ * every screen's answer is asked again in the background, replacing the persisted one where it is shown.
+ */
+const goOnline: Perform<void, StartupSections> = async (client) => {
+  const answer = await client.fetchQuery({ ...startupSectionsQuery(), staleTime: 0 });
+  setOffline(client, false);
+  void client.invalidateQueries({ predicate: (query) => query.queryKey[0] !== startupKeys.all[0] });
+  return { kind: 'success', value: answer };
+};
+
+export const useGoOnline = () => useAction(goOnline);

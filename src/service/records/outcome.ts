@@ -12,6 +12,14 @@ export type ActionOutcome<T = undefined> =
   | { kind: 'failure'; error: unknown };
 
 export const CONNECTION_FAILED_TEXT = 'Не удалось связаться с сервером';
+export const OFFLINE_ACTION_TEXT = 'Нет связи: без сети это действие недоступно';
+
+/** A write that failed while the app runs on persisted answers (no service reached at start-up). */
+export class OfflineError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('offline');
+  }
+}
 
 function messageOf(answer: unknown): string | undefined {
   const message = asText(asRecord(answer).message).trim();
@@ -53,6 +61,7 @@ export function refusalText(outcome: { message: string | undefined }, fallback: 
 export function outcomeText(outcome: ActionOutcome<unknown>, refusalFallback: string): string | undefined {
   if (outcome.kind === 'success') return undefined;
   if (outcome.kind === 'refusal') return refusalText(outcome, refusalFallback);
+  if (outcome.error instanceof OfflineError) return OFFLINE_ACTION_TEXT;
   if (outcome.error instanceof ServiceError && outcome.error.kind === 'status') return refusalFallback;
   return CONNECTION_FAILED_TEXT;
 }
