@@ -31,7 +31,7 @@ test('without the service a reload shows home and a browsed section from the dev
         .map(([, value]) => value)
         .join(''),
     );
-  await expect.poll(kept).toContain('"category"');
+  await expect.poll(kept).toContain('"catalog","list","category"');
 
   const startService = await stopService(page);
   await page.reload();
