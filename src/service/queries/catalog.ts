@@ -80,7 +80,9 @@ function usePagedList(queryKey: QueryKey, fetchPage: (page: number) => Promise<u
   const client = useQueryClient();
   // Offline, a list opens on the pages the device kept for its criteria (they are asked again all the same).
   const kept = () =>
-    isOffline(client) ? client.getQueryState<InfiniteData<ProductsPage, number>>(offlineKeyOf(queryKey)) : undefined;
+    isOffline(client)
+      ? client.getQueryState<InfiniteData<ProductsPage, number>>(offlineKeyOf(queryKey))
+      : undefined;
   return useInfiniteQuery({
     queryKey,
     queryFn: async ({ pageParam }): Promise<ProductsPage> => readProductsPage(await fetchPage(pageParam)),
