@@ -8,7 +8,9 @@ import { saveCredentials, writeAutoAuth, writeUserInfo } from '../../settings/de
 import { authLogout, authSuccess, createAppStore } from '../../store';
 import * as secureStore from '../../platform/secureStore.fake';
 import { captureAlerts } from '../../platform/testing/alerts';
+import { chatOutboxOf } from '../../service/chatOutbox';
 import { createFakeService, deferred, reply, type FakeService } from '../../service/fake';
+import { createQueryClient } from '../../service/queryClient';
 import { renderScreen } from '../../testing/renderScreen';
 import ProfileScreen from './ProfileScreen';
 
@@ -271,6 +273,37 @@ describe('ProfileScreen', () => {
         login: 'buyer@example.com',
       });
       expect(view.store.getState().userAuth.isAuthorize).toBe(false);
+    });
+
+    it('drops the chat outbox: nothing unsent stays in the app or on the device', async () => {
+      await signedInDevice();
+      fake = createFakeService({
+        '/get-users-prods.php': me,
+        '/logout.php': { error: 0 },
+        '/send-user-chat.php': reply.networkError(),
+      });
+      const queryClient = createQueryClient();
+      const outbox = chatOutboxOf(queryClient);
+      await outbox.signedIn('buyer@example.com');
+      outbox.sendText({ postavschik_id: 7 }, 'Не отправлено');
+      outbox.sendPicture({ postavschik_id: 7 }, { base64: 'AAA', mimeType: 'image/jpeg' });
+      await waitFor(() => expect(outbox.getSnapshot()[0].state).toBe('failed'));
+      await outbox.settled();
+      expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining(['chatOutbox']));
+
+      const store = createAppStore();
+      store.dispatch(authSuccess());
+      renderScreen(ProfileScreen as ComponentType<object>, {
+        name: 'profile',
+        store,
+        queryClient,
+        routes: { login: undefined },
+      });
+      await screen.findByText('Иван Петров');
+      fireEvent.press(screen.getByRole('button', { name: 'Выйти из профиля' }));
+      expect(await screen.findByText('route:login')).toBeOnTheScreen();
+      expect(outbox.getSnapshot()).toEqual([]);
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['autoAuth', 'login']);
     });
 
     it.each([

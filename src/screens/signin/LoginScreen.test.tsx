@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 import { pushEvents } from '../../platform/push.fake';
 import * as secure from '../../platform/secureStore.fake';
 import type { RecordedAlert } from '../../platform/testing/alerts';
+import { chatOutboxOf } from '../../service/chatOutbox';
 import { deferred, reply, type FakeService, type RecordedRequest } from '../../service/fake';
 import { accountKeys, useProfileQuery } from '../../service/queries/account';
 import { createQueryClient } from '../../service/queryClient';
@@ -413,6 +414,29 @@ describe('signing in by hand', () => {
     );
     expect(screen.getByText('профиль ждёт ответа')).toBeOnTheScreen();
     expect(screen.queryByText('профиль: Прежний')).toBeNull();
+  });
+
+  it.each([
+    ['the same user (any case) gets back', 'Buyer@Example.com', ['Не ушло']],
+    ["another user does not see the first one's", 'seller@example.com', []],
+  ])('a chat outbox on the device: %s what was not sent', async (_case, login, shown) => {
+    await AsyncStorage.setItem(
+      'chatOutbox',
+      JSON.stringify({
+        owner: 'buyer@example.com',
+        entries: [{ id: 'a', party: { postavschik_id: 7 }, kind: 'text', text: 'Не ушло', state: 'failed' }],
+      }),
+    );
+    const { queryClient, navigation } = renderLogin();
+    await settle();
+    await typeAndPress(login, PASSWORD);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    const outbox = chatOutboxOf(queryClient);
+    await outbox.settled();
+    expect(outbox.getSnapshot().map((entry) => entry.text)).toEqual(shown);
+    expect(await AsyncStorage.getItem('chatOutbox')).toEqual(
+      shown.length > 0 ? expect.stringContaining('Не ушло') : null,
+    );
   });
 
   it('opens registration and recovery', async () => {

@@ -13,6 +13,7 @@ import {
   type SaveUserFields,
 } from '../account';
 import { getProducts } from '../catalog';
+import { chatOutboxOf } from '../chatOutbox';
 import { asIdentifier, type Identifier } from '../records/common';
 import {
   accountOutcome,
@@ -119,8 +120,12 @@ const signIn: Perform<AuthorizeFields, SignInAnswer> = async (queryClient, field
     kind: 'success',
     value: readSignInAnswer(answer),
   }));
-  // Whatever an earlier user's records left in the cache is not this user's.
-  if (outcome.kind === 'success' && outcome.value.signedIn) forgetOwnData(queryClient);
+  if (outcome.kind === 'success' && outcome.value.signedIn) {
+    // Whatever an earlier user's records left in the cache is not this user's.
+    forgetOwnData(queryClient);
+    // The outbox on the device is this user's, or goes.
+    void chatOutboxOf(queryClient).signedIn(fields.login);
+  }
   return outcome;
 };
 
@@ -137,6 +142,7 @@ const signOut: Perform<SignedOutSteps, undefined> = async (queryClient, signedOu
   const outcome = await runAction(logoutUser({ logout: true }), accountOutcome);
   if (outcome.kind === 'success') {
     await signedOut();
+    await chatOutboxOf(queryClient).signedOut();
     forgetOwnData(queryClient);
   }
   return outcome;

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { chatOutboxOf, conversationOf, type OutboxEntry, type PictureToSend } from '../chatOutbox';
 import { getChatDialog, getUserChats, sendUserChat, type ChatFile, type ChatParty } from '../chat';
 import type { Identifier } from '../records/common';
 import {
@@ -82,6 +83,59 @@ export function useDialogLoadTime(address: DialogAddress | null): () => number {
 }
 
 // --- Writes ------------------------------------------------------------------------------------------------------
+
+export type ChatOutboxView = {
+  /**
+   * The conversation's messages of the outbox in send order: on their way, not sent, or accepted and not yet
+   * replaced by a load of the conversation.
+   */
+  entries: OutboxEntry[];
+  sendText(text: string): void;
+  sendPicture(picture: PictureToSend): void;
+  sendVoice(base64: string): void;
+  retry(id: string): void;
+  remove(id: string): void;
+};
+
+/**
+ * A conversation's sends, through the app's outbox (`../chatOutbox`): each shows at once and goes out after the
+ * conversation's earlier ones; what fails stays until the user sends it again or deletes it. `loadedAt` is when
+ * the conversation's shown load arrived: an accepted entry stays until a later one brings the service's copy.
+ */
+export function useChatOutbox(party: ChatParty | null, loadedAt: number): ChatOutboxView {
+  const outbox = chatOutboxOf(useQueryClient());
+  const all = useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
+  const conversation = party ? conversationOf(party) : null;
+  const entries = useMemo(
+    () =>
+      all.filter(
+        (entry) =>
+          conversationOf(entry.party) === conversation &&
+          (entry.state !== 'sent' || (entry.acceptedAt ?? 0) >= loadedAt),
+      ),
+    [all, conversation, loadedAt],
+  );
+  useEffect(() => {
+    if (party) outbox.forgetSent(party, loadedAt);
+  }, [outbox, party, loadedAt]);
+  return useMemo(
+    () => ({
+      entries,
+      sendText: (text) => {
+        if (party) outbox.sendText(party, text);
+      },
+      sendPicture: (picture) => {
+        if (party) outbox.sendPicture(party, picture);
+      },
+      sendVoice: (base64) => {
+        if (party) outbox.sendVoice(party, base64);
+      },
+      retry: (id) => outbox.retry(id),
+      remove: (id) => outbox.remove(id),
+    }),
+    [entries, outbox, party],
+  );
+}
 
 export type TextSend = { party: ChatParty; message: string };
 
