@@ -72,15 +72,11 @@ export const OUTBOX_KEY = 'chatOutbox';
 /** Each file on its own, so that a file too large for the device's store does not cost the texts their place. */
 export const outboxFileKey = (id: string) => `chatOutbox.file.${id}`;
 
-type StoredEntry = {
-  id: string;
-  party: ChatParty;
-  kind: OutboxKind;
-  text: string;
-  createdAt: number;
-  queuedAt: number;
+type StoredEntry = Pick<
+  OutboxEntry,
+  'id' | 'party' | 'kind' | 'text' | 'createdAt' | 'queuedAt' | 'reason'
+> & {
   state: 'sending' | 'failed';
-  reason?: string;
   mimeType?: string;
 };
 
@@ -101,7 +97,9 @@ function readStoredEntry(value: JsonRecord): StoredEntry | undefined {
     value.kind === 'text' || value.kind === 'image' || value.kind === 'sound' ? value.kind : undefined;
   if (id === '' || !party || !kind) return undefined;
   const createdAt = asNumber(value.createdAt) ?? 0;
-  const entry: StoredEntry = {
+  const reason = asText(value.reason);
+  const mimeType = asText(value.mimeType);
+  return {
     id,
     party,
     kind,
@@ -109,12 +107,9 @@ function readStoredEntry(value: JsonRecord): StoredEntry | undefined {
     createdAt,
     queuedAt: asNumber(value.queuedAt) ?? createdAt,
     state: value.state === 'failed' ? 'failed' : 'sending',
+    ...(reason !== '' ? { reason } : {}),
+    ...(mimeType !== '' ? { mimeType } : {}),
   };
-  const reason = asText(value.reason);
-  if (reason !== '') entry.reason = reason;
-  const mimeType = asText(value.mimeType);
-  if (mimeType !== '') entry.mimeType = mimeType;
-  return entry;
 }
 
 /** The stored index, read tolerantly: the device's store is outside input too. */
@@ -507,18 +502,12 @@ export class ChatOutbox {
 
 function toStored({ entry, mimeType }: Local): StoredEntry | null {
   if (entry.state === 'sent') return null;
-  const stored: StoredEntry = {
-    id: entry.id,
-    party: entry.party,
-    kind: entry.kind,
-    text: entry.text,
-    createdAt: entry.createdAt,
-    queuedAt: entry.queuedAt,
-    state: entry.state,
+  const { id, party, kind, text, createdAt, queuedAt, state, reason } = entry;
+  return {
+    ...{ id, party, kind, text, createdAt, queuedAt, state },
+    ...(reason !== undefined ? { reason } : {}),
+    ...(mimeType !== undefined ? { mimeType } : {}),
   };
-  if (entry.reason !== undefined) stored.reason = entry.reason;
-  if (mimeType !== undefined) stored.mimeType = mimeType;
-  return stored;
 }
 
 async function removeStored(stored: StoredOutbox): Promise<void> {
