@@ -504,7 +504,13 @@ function toStored({ entry, mimeType }: Local): StoredEntry | null {
   if (entry.state === 'sent') return null;
   const { id, party, kind, text, createdAt, queuedAt, state, reason } = entry;
   return {
-    ...{ id, party, kind, text, createdAt, queuedAt, state },
+    id,
+    party,
+    kind,
+    text,
+    createdAt,
+    queuedAt,
+    state,
     ...(reason !== undefined ? { reason } : {}),
     ...(mimeType !== undefined ? { mimeType } : {}),
   };
