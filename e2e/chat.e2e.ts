@@ -274,3 +274,108 @@ test("a keyboard alone deletes a conversation: Tab reaches the row's delete butt
   await page.keyboard.press('Enter');
   await expect(row).toHaveCount(0, { timeout: ONE_REFRESH });
 });
+
+/** Seconds of sound in a 16-bit mono WAV. */
+function wavSeconds(base64: string): number {
+  const bytes = Buffer.from(base64, 'base64');
+  const rate = bytes.readUInt32LE(24);
+  const data = bytes.indexOf('data', 12, 'latin1');
+  return bytes.readUInt32LE(data + 4) / (rate * 2);
+}
+
+/** A 16 kHz mono 16-bit WAV of silence. */
+function silentWav(seconds: number): string {
+  const data = Math.round(seconds * 16000) * 2;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + data, 4);
+  header.write('WAVEfmt ', 8, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(16000, 24);
+  header.writeUInt32LE(32000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(data, 40);
+  return Buffer.concat([header, Buffer.alloc(data)]).toString('base64');
+}
+
+/** Signs the buyer in and opens the dialog with the demo seller, after a message of this test's own. */
+async function openDialogWithSeller(page: Page, first: Json): Promise<Json> {
+  const product = await sellersSeededProduct(page.request);
+  const seller = product.POSTAVSCHIK as Json;
+  await signInThroughProfile(page, demo.buyer);
+  const sent = await page.request.post('/switch/send-user-chat.php', {
+    data: { postavschik_id: seller.ID, ...first },
+  });
+  const answer = (await sent.json()) as Json;
+  expect(answer.error).toBe(0);
+  await openTab(page, 'Чат');
+  await screenOf(page, 'chat-list')
+    .getByTestId('chat-row')
+    .filter({ hasText: String(seller.name) })
+    .click();
+  await expect(dialogOf(page).getByPlaceholder('Введите сообщение')).toBeVisible();
+  return answer;
+}
+
+test('the microphone held for a while records all of it; a press too short to record says so', async ({
+  page,
+}) => {
+  await openDialogWithSeller(page, { message: `Голосовые ${Date.now()}` });
+  const microphone = dialogOf(page).getByRole('button', { name: 'Записать голосовое сообщение' });
+  const box = await microphone.boundingBox();
+  if (!box) throw new Error('no microphone button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  for (const held of [700, 2000]) {
+    const sent = page.waitForRequest(
+      (request) => request.url().endsWith('/switch/send-user-chat.php') && request.method() === 'POST',
+    );
+    await page.mouse.down();
+    await page.waitForTimeout(held);
+    await page.mouse.up();
+    const body = (await sent).postDataJSON() as { files: { base64: string }[] };
+    const seconds = wavSeconds(body.files[0].base64);
+    test
+      .info()
+      .annotations.push({ type: 'recorded', description: `held ${held} ms: ${seconds.toFixed(2)} s` });
+    // Opening the microphone at the press takes up to a tenth of a second or so; the rest is all there.
+    expect(seconds, `held ${held} ms`).toBeGreaterThanOrEqual(held / 1000 - 0.2);
+    expect(seconds, `held ${held} ms`).toBeLessThanOrEqual(held / 1000 + 0.5);
+    await expect(dialogOf(page).getByTestId('microphone')).toBeVisible();
+  }
+
+  // Released at once: what there is is sent, or the user is told it was too short; never only a console line.
+  const quick = page.waitForRequest(
+    (request) => request.url().endsWith('/switch/send-user-chat.php') && request.method() === 'POST',
+  );
+  await page.mouse.down();
+  await page.mouse.up();
+  const tooShort = page.getByText('Запись слишком короткая: удерживайте кнопку, пока говорите');
+  const outcome = await Promise.race([
+    quick.then((request) => (request.postDataJSON() as { files: { base64: string }[] }).files[0].base64),
+    tooShort.waitFor().then(() => 'told'),
+  ]);
+  if (outcome !== 'told') expect(wavSeconds(outcome)).toBeGreaterThan(0);
+});
+
+test('a voice message that cannot be loaded: the button goes back to play and the user is told', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  const answer = await openDialogWithSeller(page, {
+    message: '',
+    type: 'file',
+    files: [{ base64: silentWav(0.5), type_file: 'sound', ext: 'wav' }],
+  });
+  const address = String(Object.values(answer.files as Json)[0]);
+  await page.route(address, (route) => route.fulfill({ status: 404, body: '' }));
+  await dialogOf(page).getByRole('button', { name: 'Воспроизвести' }).first().click();
+  await expect(page.getByText('Не удалось воспроизвести голосовое сообщение')).toBeVisible();
+  await expect(dialogOf(page).getByRole('button', { name: 'Пауза' })).toHaveCount(0);
+  expect(uncaught).toEqual([]);
+});

@@ -6,7 +6,8 @@ export type { VoicePlayer, VoicePlayerEvents } from './voicePlayerTypes';
  * Players for tests:
  *   jest.mock('<path>/platform/voicePlayer', () => jest.requireActual('<path>/platform/voicePlayer.fake'));
  * Every created player is listed in `fakePlayers.all` with its address, its `log` of calls and its own
- * `position` (seconds played; play advances nothing, the test moves it); `loaded()` and `ended()` fire the events.
+ * `position` (seconds played; play advances nothing, the test moves it); `loaded()`, `ended()` and `failed()` fire
+ * the events.
  */
 export type FakePlayer = {
   address: string;
@@ -16,6 +17,7 @@ export type FakePlayer = {
   released: boolean;
   loaded(): void;
   ended(): void;
+  failed(): void;
 };
 
 const players: FakePlayer[] = [];
@@ -32,6 +34,10 @@ export function createVoicePlayer(address: string, events: VoicePlayerEvents): V
     ended: () => {
       fake.playing = false;
       events.onEnded();
+    },
+    failed: () => {
+      fake.playing = false;
+      events.onFailed();
     },
   };
   players.push(fake);

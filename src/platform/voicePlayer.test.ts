@@ -29,7 +29,7 @@ function audioPlayer({ loadedAtOnce = false } = {}) {
 }
 
 function events() {
-  return { onLoaded: jest.fn(), onEnded: jest.fn() };
+  return { onLoaded: jest.fn(), onEnded: jest.fn(), onFailed: jest.fn() };
 }
 
 const ADDRESS = 'https://parvolo.test/upload/chat/voice-1.wav';
@@ -77,19 +77,21 @@ describe('the voice player', () => {
     expect(told.onEnded).toHaveBeenCalledTimes(1);
   });
 
-  it('a recording that cannot be loaded: logged, loading has ended, nothing has played to an end', () => {
+  it('a recording that cannot be loaded: logged and told as a failure once, never as loaded', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const player = audioPlayer();
     const told = events();
     createVoicePlayer(ADDRESS, told);
     player.report({ isLoaded: false, error: 'HTTP 404' } as Partial<AudioStatus>);
-    expect(told.onLoaded).toHaveBeenCalledTimes(1);
+    player.report({ isLoaded: false, error: 'HTTP 404' } as Partial<AudioStatus>);
+    expect(told.onFailed).toHaveBeenCalledTimes(1);
+    expect(told.onLoaded).not.toHaveBeenCalled();
     expect(told.onEnded).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('err:', 'voice player', 'HTTP 404');
     warn.mockRestore();
   });
 
-  it('a failure while playing ends the playing', () => {
+  it('a failure while playing is told as a failure', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const player = audioPlayer();
     const told = events();
@@ -97,7 +99,8 @@ describe('the voice player', () => {
     player.report({ isLoaded: true });
     player.report({ isLoaded: true, error: 'stream closed' } as Partial<AudioStatus>);
     expect(told.onLoaded).toHaveBeenCalledTimes(1);
-    expect(told.onEnded).toHaveBeenCalledTimes(1);
+    expect(told.onFailed).toHaveBeenCalledTimes(1);
+    expect(told.onEnded).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 

@@ -8,16 +8,19 @@ export type { VoicePlayer, VoicePlayerEvents } from './voicePlayerTypes';
 export function createVoicePlayer(address: string, events: VoicePlayerEvents): VoicePlayer {
   const player = createAudioPlayer(address);
   let loaded = false;
+  let failed = false;
   const loadEnded = () => {
     if (loaded) return;
     loaded = true;
     events.onLoaded();
   };
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    if (failed) return;
     if (status.error) {
+      // A recording that cannot be loaded is a failure, not a loaded one that plays nothing.
       console.warn('err:', 'voice player', status.error);
-      if (loaded) events.onEnded();
-      loadEnded();
+      failed = true;
+      events.onFailed();
       return;
     }
     if (status.isLoaded) loadEnded();

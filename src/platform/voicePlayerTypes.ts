@@ -9,8 +9,10 @@ export type VoicePlayer = {
 };
 
 export type VoicePlayerEvents = {
-  /** Loading has ended, in success or in failure (a failure is only logged). */
+  /** The recording has loaded and can be played. */
   onLoaded(): void;
-  /** Playing reached the end or failed. */
+  /** Playing reached the end. */
   onEnded(): void;
+  /** The recording could not be loaded, or playing it failed (logged); the player is of no further use. */
+  onFailed(): void;
 };

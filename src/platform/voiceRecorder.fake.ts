@@ -1,17 +1,18 @@
-import type { VoiceRecorder } from './voiceRecorderTypes';
+import { RecordingTooShort, type VoiceRecorder } from './voiceRecorderTypes';
 
-export type { VoiceRecorder } from './voiceRecorderTypes';
+export { RecordingTooShort, type VoiceRecorder } from './voiceRecorderTypes';
 
 /**
  * Recorder for tests:
  *   jest.mock('<path>/platform/voiceRecorder', () => jest.requireActual('<path>/platform/voiceRecorder.fake'));
  * Each stop gives the next address of `fakeRecorder.nextFile(...)` (else "file:///fake/audioMessage.wav");
- * `fakeRecorder.failNextStop()` makes the next stop reject; `calls` lists "start" and "stop" in order.
+ * `fakeRecorder.failNextStop()` makes the next stop reject (`'too short'`: as a release before anything was
+ * recorded); `calls` lists "start" and "stop" in order.
  */
 const state = {
   calls: [] as ('start' | 'stop')[],
   files: [] as string[],
-  failStop: false,
+  failStop: false as false | 'failed' | 'too short',
 };
 
 const recorder: VoiceRecorder = {
@@ -21,9 +22,10 @@ const recorder: VoiceRecorder = {
   },
   stop: () => {
     state.calls.push('stop');
-    if (state.failStop) {
+    const failure = state.failStop;
+    if (failure) {
       state.failStop = false;
-      return Promise.reject(new Error('recorder failed'));
+      return Promise.reject(failure === 'too short' ? new RecordingTooShort() : new Error('recorder failed'));
     }
     return Promise.resolve(state.files.shift() ?? 'file:///fake/audioMessage.wav');
   },
@@ -40,8 +42,8 @@ export const fakeRecorder = {
   nextFile(address: string): void {
     state.files.push(address);
   },
-  failNextStop(): void {
-    state.failStop = true;
+  failNextStop(how: 'failed' | 'too short' = 'failed'): void {
+    state.failStop = how;
   },
   reset(): void {
     state.calls = [];

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useVoiceRecorder } from './voiceRecorder';
+import { RecordingTooShort, useVoiceRecorder } from './voiceRecorder';
 
 // The recorder library's hook, with its start and stop kept so the test can say what they do.
 const mockStartRecording = jest.fn();
@@ -45,6 +45,12 @@ describe('the voice recorder', () => {
     mockStopRecording.mockResolvedValue(recording);
     const { result } = renderHook(() => useVoiceRecorder());
     await expect(result.current.stop()).rejects.toThrow('no recording');
+  });
+
+  it('a recording that took nothing (released at once) is too short, not a file to read', async () => {
+    mockStopRecording.mockResolvedValue({ fileUri: 'audioMessage.wav', durationMs: 0, size: 0 });
+    const { result } = renderHook(() => useVoiceRecorder());
+    await expect(result.current.stop()).rejects.toBeInstanceOf(RecordingTooShort);
   });
 
   it('a recorder that cannot start or stop rejects with its error', async () => {

@@ -14,6 +14,7 @@ import { authSuccess, createAppStore } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
 import { colors } from '../../ui/theme';
 import DialogScreen from './DialogScreen';
+import { RECORDER_FAILED_TEXT, TOO_SHORT_TEXT } from './useVoiceMessage';
 
 jest.mock('../../platform/pictures', () => jest.requireActual('../../platform/pictures.fake'));
 jest.mock('../../platform/microphone', () => jest.requireActual('../../platform/microphone.fake'));
@@ -450,10 +451,12 @@ describe('DialogScreen: voice messages', () => {
   });
 
   it.each([
-    ['the recorder fails on stop', () => fakeRecorder.failNextStop()],
-    ['the file cannot be read', () => undefined],
-  ])('%s: nothing is sent and the recording look ends', async (_case, arrange) => {
+    ['the recorder fails on stop', () => fakeRecorder.failNextStop(), RECORDER_FAILED_TEXT],
+    ['the file cannot be read', () => undefined, RECORDER_FAILED_TEXT],
+    ['the press was too short to record', () => fakeRecorder.failNextStop('too short'), TOO_SHORT_TEXT],
+  ])('%s: nothing is sent, the recording look ends and the user is told', async (_case, arrange, told) => {
     fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': { error: 0 } });
+    const alerts = captureAlerts();
     arrange();
     await shown();
     fireEvent(microphone(), 'pressIn');
@@ -462,6 +465,7 @@ describe('DialogScreen: voice messages', () => {
     await waitFor(() => expect(screen.getByTestId('microphone')).toBeOnTheScreen());
     expect(fakeRecorder.calls).toEqual(['start', 'stop']);
     expect(sends()).toHaveLength(0);
+    expect(alerts.map((alert) => alert.title)).toEqual([told]);
   });
 
   it('A playing, then B pressed: A pauses and B does not start; B again loads and plays B', async () => {
@@ -529,6 +533,36 @@ describe('DialogScreen: voice messages', () => {
     expect(b.log).toEqual(['play', 'stop']);
     expect(b.position).toBe(0);
     expect(screen.queryByRole('button', { name: 'Стоп' })).toBeNull();
+  });
+
+  it('a recording that cannot be loaded: never played, the button back to play, the user told; a press tries again', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': voices });
+    const alerts = captureAlerts();
+    await shown();
+    fireEvent.press(buttonOf('a'));
+    const [a] = fakePlayers.all;
+    await act(async () => a.failed());
+    expect(a.log).toEqual(['release']);
+    expect(buttonOf('a')).toHaveAccessibleName('Воспроизвести');
+    expect(alerts.map((alert) => alert.title)).toEqual(['Не удалось воспроизвести голосовое сообщение']);
+    fireEvent.press(buttonOf('a'));
+    expect(fakePlayers.all).toHaveLength(2);
+    await act(async () => fakePlayers.all[1].loaded());
+    expect(fakePlayers.all[1].log).toEqual(['play']);
+  });
+
+  it('playing that fails midway: the buttons go back to play and the user is told', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': voices });
+    const alerts = captureAlerts();
+    await shown();
+    fireEvent.press(buttonOf('b'));
+    const [b] = fakePlayers.all;
+    await act(async () => b.loaded());
+    expect(buttonOf('b')).toHaveAccessibleName('Пауза');
+    await act(async () => b.failed());
+    expect(buttonOf('b')).toHaveAccessibleName('Воспроизвести');
+    expect(screen.queryByRole('button', { name: 'Стоп' })).toBeNull();
+    expect(alerts).toHaveLength(1);
   });
 
   it('the player of a closed dialog is released', async () => {

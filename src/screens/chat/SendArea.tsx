@@ -13,6 +13,12 @@ export type SendAreaProps = SendProps<IMessage> & {
   onRecordStop(): void;
 };
 
+/**
+ * The web's presses start 50 ms after the pointer goes down, and one released sooner starts only when it has an
+ * `onPress`: the recording starts at once, and a quick click still reaches the recorder.
+ */
+const IMMEDIATE_PRESS = { delayPressIn: 0, onPress: () => undefined };
+
 /** Right of the composer: attach, microphone (hold to record) and send, which is always shown. */
 export function SendArea({
   canSend,
@@ -39,6 +45,7 @@ export function SendArea({
         accessibilityLabel="Записать голосовое сообщение"
         accessibilityState={{ disabled: !canSend }}
         disabled={!canSend}
+        {...IMMEDIATE_PRESS}
         onPressIn={onRecordStart}
         onPressOut={onRecordStop}
         style={[styles.button, recording && styles.recording]}

@@ -1,8 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { showAlert } from '../../platform/dialogs';
 import { readFileAsBase64 } from '../../platform/fileBase64';
 import { checkMicrophonePermission } from '../../platform/microphone';
-import { useVoiceRecorder } from '../../platform/voiceRecorder';
+import { RecordingTooShort, useVoiceRecorder } from '../../platform/voiceRecorder';
+
+export const TOO_SHORT_TEXT = 'Запись слишком короткая: удерживайте кнопку, пока говорите';
+export const RECORDER_FAILED_TEXT = 'Не удалось записать голосовое сообщение';
+
+/** A recorder that fails is told, not only logged. */
+function tellRecorderFailure(step: string, error: unknown): void {
+  if (error instanceof RecordingTooShort) {
+    showAlert(TOO_SHORT_TEXT);
+    return;
+  }
+  console.warn('err:', step, String(error));
+  showAlert(RECORDER_FAILED_TEXT);
+}
 
 /**
  * Hold the microphone to record, release to stop: the file is read as Base64 and handed on. A press that had
@@ -23,7 +37,7 @@ export function useVoiceMessage({ onRecorded }: { onRecorded(base64: string): vo
         await recorder.start();
         return true;
       } catch (error) {
-        console.warn('err:', 'recorder start', String(error));
+        tellRecorderFailure('recorder start', error);
         setIsAudioRecording(false);
         return false;
       }
@@ -38,7 +52,7 @@ export function useVoiceMessage({ onRecorded }: { onRecorded(base64: string): vo
     try {
       base64 = await readFileAsBase64(await recorder.stop());
     } catch (error) {
-      console.warn('err:', 'recorder stop', String(error));
+      tellRecorderFailure('recorder stop', error);
       setIsAudioRecording(false);
       return;
     }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { showAlert } from '../../platform/dialogs';
 import { createVoicePlayer, setPlaybackCategory, type VoicePlayer } from '../../platform/voicePlayer';
 import { INITIAL_VOICE_STATE, type VoiceControls, type VoiceState } from './voiceState';
 
@@ -30,19 +31,38 @@ export function useVoicePlayback(): VoiceControls {
     update({ isAudioPlaying: false });
   }, [update]);
 
+  /** A recording that cannot be loaded or played: the buttons go back to play, the user is told. */
+  const failAudio = useCallback(
+    (failed: VoicePlayer) => {
+      if (player.current !== failed) return;
+      failed.release();
+      player.current = null;
+      loading.current = null;
+      // The next press on it loads it afresh.
+      update({ isAudioLoaded: false, isAudioPlaying: false, currentAudio: '' });
+      showAlert('Не удалось воспроизвести голосовое сообщение');
+    },
+    [update],
+  );
+
+  /** The player for an address, replacing the previous one; null when the recording cannot be loaded. */
   const loadAudio = useCallback(
     (address: string) =>
-      new Promise<VoicePlayer>((resolve) => {
+      new Promise<VoicePlayer | null>((resolve) => {
         player.current?.release();
         const created: VoicePlayer = createVoicePlayer(address, {
           onLoaded: () => resolve(created),
           onEnded: () => {
             if (player.current === created) stopAudio();
           },
+          onFailed: () => {
+            resolve(null);
+            failAudio(created);
+          },
         });
         player.current = created;
       }),
-    [stopAudio],
+    [stopAudio, failAudio],
   );
 
   const playAudio = useCallback(
@@ -52,7 +72,7 @@ export function useVoicePlayback(): VoiceControls {
         loading.current = address;
         update({ isAudioLoaded: false });
         const loaded = await loadAudio(address);
-        if (loading.current !== address || player.current !== loaded) return;
+        if (!loaded || loading.current !== address || player.current !== loaded) return;
         loading.current = null;
         update({ isAudioLoaded: true });
       }
