@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
+import { wav } from '../dev-service/test/helpers';
 import { demo, expect, openTab, sellersSeededProduct, signInThroughProfile, snap, test } from './fixtures';
 
 type Json = Record<string, unknown>;
@@ -283,25 +284,6 @@ function wavSeconds(base64: string): number {
   return bytes.readUInt32LE(data + 4) / (rate * 2);
 }
 
-/** A 16 kHz mono 16-bit WAV of silence. */
-function silentWav(seconds: number): string {
-  const data = Math.round(seconds * 16000) * 2;
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + data, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(16000, 24);
-  header.writeUInt32LE(32000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(data, 40);
-  return Buffer.concat([header, Buffer.alloc(data)]).toString('base64');
-}
-
 /** Signs the buyer in and opens the dialog with the demo seller, after a message of this test's own. */
 async function openDialogWithSeller(page: Page, first: Json): Promise<Json> {
   const product = await sellersSeededProduct(page.request);
@@ -370,7 +352,7 @@ test('a voice message that cannot be loaded: the button goes back to play and th
   const answer = await openDialogWithSeller(page, {
     message: '',
     type: 'file',
-    files: [{ base64: silentWav(0.5), type_file: 'sound', ext: 'wav' }],
+    files: [{ base64: wav(8000).toString('base64'), type_file: 'sound', ext: 'wav' }],
   });
   const address = String(Object.values(answer.files as Json)[0]);
   await page.route(address, (route) => route.fulfill({ status: 404, body: '' }));
