@@ -348,29 +348,31 @@ describe('signing in by hand', () => {
   });
 
   it.each([
-    ['unreachable', () => reply.networkError()],
-    ['a server error', () => reply.json({}, 500)],
-    ['an answer that is not JSON', () => reply.text('<html>')],
-  ])(
-    'a failed request (%s) says the server could not be reached, writes nothing and can be sent again',
-    async (_case, failure) => {
-      fake.on('/authorize.php', failure);
-      const { store, navigation } = renderLogin();
-      await settle();
-      await typeAndPress('buyer@example.com', PASSWORD);
-      await waitFor(() => expect(alerts).toHaveLength(1));
-      expect(alerts[0].title).toBe('Не удалось связаться с сервером');
-      expect(screen.queryByTestId('page-loader')).toBeNull();
-      expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-      expect(await AsyncStorage.getItem('autoAuth')).toBe('true');
-      expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: false });
-      expect(field('Пароль').props.value).toBe(PASSWORD);
+    ['unreachable', () => reply.networkError(), 'Не удалось связаться с сервером'],
+    ['a server error', () => reply.json({}, 500), 'Не удалось войти'],
+    [
+      'an error status whose message is for developers',
+      () => reply.json({ error: 400, message: 'body/login must be string' }, 400),
+      'Не удалось войти',
+    ],
+    ['an answer that is not JSON', () => reply.text('<html>'), 'Не удалось связаться с сервером'],
+  ])('a failed request (%s) says so, writes nothing and can be sent again', async (_case, failure, told) => {
+    fake.on('/authorize.php', failure);
+    const { store, navigation } = renderLogin();
+    await settle();
+    await typeAndPress('buyer@example.com', PASSWORD);
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe(told);
+    expect(screen.queryByTestId('page-loader')).toBeNull();
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(await AsyncStorage.getItem('autoAuth')).toBe('true');
+    expect(store.getState().userAuth).toEqual({ isAuthorize: false, error: false });
+    expect(field('Пароль').props.value).toBe(PASSWORD);
 
-      fake.on('/authorize.php', { auth: 1 });
-      fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
-      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
-    },
-  );
+    fake.on('/authorize.php', { auth: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+  });
 
   it('a refusal sent as an error status shows its message and changes nothing else', async () => {
     fake.on('/authorize.php', () =>

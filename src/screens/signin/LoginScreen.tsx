@@ -16,7 +16,7 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../platform/dialogs';
 import { useSignIn } from '../../service/queries/account';
-import { CONNECTION_FAILED_TEXT, type ActionOutcome } from '../../service/records/outcome';
+import { outcomeText, type ActionOutcome } from '../../service/records/outcome';
 import { colors, fonts, PageLoader, radii, spacing, textSizes } from '../../ui';
 import {
   readAutoAuth,
@@ -35,6 +35,8 @@ import { usePushSetUp } from './usePushSetUp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
+/** A sign-in the service answered with an error status whose message is not for users. */
+const SIGN_IN_FAILED_TEXT = 'Не удалось войти';
 /** The sign-in screen's own purple, given for this screen alone. */
 const BACKGROUND = colors.signInBackground;
 
@@ -69,7 +71,7 @@ export default function LoginScreen({ navigation }: Props) {
       console.warn('err:', 'sign-in request failed');
       if (automatic && autoFailureTold.current) return;
       if (automatic) autoFailureTold.current = true;
-      showAlert(outcome.kind === 'refusal' && outcome.message ? outcome.message : CONNECTION_FAILED_TEXT);
+      showAlert(outcomeText(outcome, SIGN_IN_FAILED_TEXT) ?? SIGN_IN_FAILED_TEXT);
     },
     [],
   );
