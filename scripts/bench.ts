@@ -140,7 +140,7 @@ async function main(): Promise<void> {
       process.env.PARVOLO_WEB_EXPORT_DIR
         ? ensureWebExport()
         : exportWeb(repoRoot, appExport).then(() => precompressWebExport(appExport)),
-      exportWeb(blankDir, join(blankDir, 'dist')),
+      exportWeb(blankDir, join(blankDir, 'dist')).then(() => precompressWebExport(join(blankDir, 'dist'))),
     ]);
     const app = bundleSize(appExport);
     const blank = bundleSize(join(blankDir, 'dist'));
