@@ -21,7 +21,7 @@ const gzip = promisify(zlib.gzip);
  */
 export type Effort = 'best' | 'file' | 'answer';
 
-const BROTLI_QUALITY: Record<Effort, number> = { best: 11, file: 9, answer: 4 };
+const BROTLI_QUALITY: Record<Effort, number> = { best: 11, file: 9, answer: 3 };
 const GZIP_LEVEL: Record<Effort, number> = { best: 9, file: 9, answer: 6 };
 
 const brotliOptions = (input: Uint8Array, effort: Effort): zlib.BrotliOptions => ({
