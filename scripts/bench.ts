@@ -19,6 +19,7 @@ import {
   type Bytes,
   type StartupRun,
 } from './bench/browser';
+import { startupByPackage, type PackageShare } from './bench/breakdown';
 import { bundleSize, exportWeb, gzipOf, writeBlankApp, type BundleSize } from './bench/bundle';
 import { timeValidateEmail } from './bench/email';
 import { benchService, serviceSizes, type ServiceBench } from './bench/service';
@@ -109,6 +110,28 @@ function sizeRow(name: string, size: BundleSize): Row {
   ];
 }
 
+const BREAKDOWN_ROWS = 20;
+/** The start-up scripts by package, the app's largest first, each beside the blank app's. */
+function breakdownRows(app: PackageShare[] | undefined, blank: PackageShare[] | undefined): Row[] {
+  const title =
+    'Start-up scripts by package (gzip of each one\'s own code; "bundler": module wrappers and their dependency lists)';
+  if (!app || !blank) return [title, ['(no source maps in the export)', '']];
+  const blankOf = new Map(blank.map((share) => [share.name, share.gzip]));
+  const row = (name: string, gzip: number, blankGzip: number): Row => [
+    `  ${name}`,
+    `${kb(gzip).padStart(9)}  blank ${(blankGzip ? kb(blankGzip) : '-').padStart(9)}  ${kb(gzip - blankGzip).padStart(9)} more`,
+  ];
+  const rest = app.slice(BREAKDOWN_ROWS);
+  const sum = (shares: PackageShare[]) => shares.reduce((total, share) => total + share.gzip, 0);
+  const restBlank = rest.reduce((total, share) => total + (blankOf.get(share.name) ?? 0), 0);
+  return [
+    title,
+    ...app.slice(0, BREAKDOWN_ROWS).map((share) => row(share.name, share.gzip, blankOf.get(share.name) ?? 0)),
+    row(`${rest.length} more packages`, sum(rest), restBlank),
+    row('all', sum(app), sum(blank)),
+  ];
+}
+
 const bytesText = (b: Bytes) =>
   `JS ${kb(b.js)}, fonts ${kb(b.fonts)}, images ${kb(b.images)}, other ${kb(b.other)}`;
 const medianBytes = (runs: StartupRun[]): Bytes => ({
@@ -153,6 +176,7 @@ async function main(): Promise<void> {
     const startupRows: Row[] = [];
     let appRequests: string[] = [];
     let appStartups: StartupRun[] = [];
+    let blankStartups: StartupRun[] = [];
     let cpu4Tabs = { ours: NaN, blank: NaN };
     let maxFontsBeforeTabs = 0;
     for (const conditions of CONDITIONS) {
@@ -173,6 +197,7 @@ async function main(): Promise<void> {
       if (conditions.cpu === 1 && !conditions.network) {
         appRequests = ours[0].requests;
         appStartups = ours;
+        blankStartups = theirs;
       }
       const figure = (pick: (r: StartupRun) => number) => {
         const a = median(ours.map(pick));
@@ -197,6 +222,10 @@ async function main(): Promise<void> {
       }
     }
     const startupGzip = gzipOf(appExport, appStartups[0].scriptsBeforeTabs);
+    const breakdown = breakdownRows(
+      startupByPackage(appExport, appStartups[0].scriptsBeforeTabs),
+      startupByPackage(join(blankDir, 'dist'), blankStartups[0].scriptsBeforeTabs),
+    );
     const sameRequests = appStartups.every((run) => run.requests.join() === appRequests.join());
 
     // 3. The whole long list, scrolled at a steady speed over a slow network.
@@ -261,6 +290,7 @@ async function main(): Promise<void> {
         'Parvolo start-up scripts (loaded before the tab bar)',
         `${kb(startupGzip).padStart(9)} gzip  (${ratio(startupGzip, blank.gzip)} the blank app)`,
       ],
+      ...breakdown,
       `API requests until home is shown`,
       [
         'Requests',

@@ -8,10 +8,13 @@ const run = promisify(execFile);
 
 export type BundleSize = { files: number; raw: number; gzip: number };
 
-/** `expo export -p web` of the project in `cwd`; the log is shown only when the build fails. */
+/**
+ * `expo export -p web` of the project in `cwd`, with source maps (for the start-up breakdown by package; the
+ * page never asks for them); the log is shown only when the build fails.
+ */
 export async function exportWeb(cwd: string, outDir: string): Promise<void> {
   try {
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    await run('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {
       cwd,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       maxBuffer: 64 * 1024 * 1024,
