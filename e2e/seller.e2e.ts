@@ -283,6 +283,17 @@ test.describe('the editor on the web', () => {
     await snap(page, 'editor-new-desktop');
   });
 
+  test('a description far over its limit is refused in a sentence that names the field', async ({ page }) => {
+    const editor = await openNewProductEditor(page);
+    await editor.getByLabel('Имя', { exact: true }).fill('Кеды с длинным описанием');
+    await editor.getByLabel('Описание', { exact: true }).fill('о'.repeat(50_000));
+    const answered = page.waitForResponse('**/switch/add-good.php');
+    await editor.getByRole('button', { name: 'Сохранить' }).click();
+    expect((await answered).status()).toBe(400);
+    await answerDialog(page, 'Поле «Описание» длиннее 10000 символов', 'OK');
+    await expect(editor.getByLabel('Имя', { exact: true })).toHaveValue('Кеды с длинным описанием');
+  });
+
   test('a save answer that comes after the seller went back shows nothing and moves nothing', async ({
     page,
   }) => {
