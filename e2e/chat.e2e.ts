@@ -134,6 +134,12 @@ test('a buyer and a seller talk: purchase, texts both ways, voice, photo, produc
   expect(photoAnswer.error).toBe(0);
   const photoAddress = String(Object.values(photoAnswer.files as Json)[0]);
   await expect(dialogOf(buyer).locator(`img[src="${photoAddress}"]`).first()).toBeAttached();
+
+  // A long text with a long address wraps inside its bubble (the README's picture of the dialog).
+  const tracking = `https://track.example.ru/parcels/RU${Date.now()}0000000000000000?lang=ru&from=parvolo`;
+  const long = `Пришлите, пожалуйста, трек-номер, когда отправите: я отслеживаю посылки здесь ${tracking} — спасибо!`;
+  await send(buyer, long);
+  await expect(dialogOf(buyer).getByText(tracking, { exact: true })).toBeInViewport();
   await buyer.waitForTimeout(500);
   await snap(buyer, 'chat-dialog');
 
@@ -228,7 +234,9 @@ test('a long text wraps inside its bubble with its link on screen; the composer 
   await opened.close();
 });
 
-test('after "Купить" the chat tab links to the dialog with the seller', async ({ page }) => {
+test('after "Купить" the chat tab links to the dialog with the seller, and that address opens it', async ({
+  page,
+}) => {
   const product = await sellersSeededProduct(page.request);
   const seller = product.POSTAVSCHIK as Json;
   await signInThroughProfile(page, demo.buyer);
@@ -244,6 +252,17 @@ test('after "Купить" the chat tab links to the dialog with the seller', as
   expect(tabLink).toBe(`${address.pathname}${address.search}`);
   await openTab(page, 'Чат');
   await expect(dialogOf(page).getByText(String(seller.name), { exact: true })).toBeVisible();
+
+  // The link opened in a new browser tab: the automatic sign-in, then that dialog.
+  const other = await page.context().newPage();
+  await other.goto(tabLink ?? '');
+  await expect(dialogOf(other).getByText(String(seller.name), { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(
+    dialogOf(other).getByText(`Цена ${product.price} руб.`, { exact: false }).first(),
+  ).toBeVisible();
+  expect(new URL(other.url()).pathname).toBe(address.pathname);
 });
 
 test("a keyboard alone deletes a conversation: Tab reaches the row's delete button, which shows", async ({
