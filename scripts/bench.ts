@@ -22,12 +22,22 @@ import {
 import { startupByPackage, type PackageShare } from './bench/breakdown';
 import { bundleSize, exportWeb, gzipOf, writeBlankApp, type BundleSize } from './bench/bundle';
 import { timeValidateEmail } from './bench/email';
+import {
+  lighthouseGoals,
+  lighthouseRows,
+  measureLighthouse,
+  medianRun,
+  type LighthouseFigures,
+} from './bench/lighthouse';
 import { benchService, serviceSizes, type ServiceBench } from './bench/service';
 import { serveStatic, type StaticServer } from './bench/static';
 import { ensureWebExport, precompressWebExport, repoRoot, webRoot } from './webExport';
 
 const STARTUP_RUNS = 15;
 const PRODUCT_OPEN_RUNS = 5;
+const LIGHTHOUSE_RUNS = Number(process.env.PARVOLO_BENCH_LIGHTHOUSE_RUNS ?? 5);
+// Home content within this many round trips of the tab bar, at the slow network's latency.
+const HOME_ROUND_TRIPS = 5;
 // A quick reader's fling: 200 px every 50 ms.
 const SCROLL = { pixelsPerStep: 200, stepMs: 50, timeLimitMs: 240_000 };
 
@@ -141,6 +151,19 @@ const medianBytes = (runs: StartupRun[]): Bytes => ({
   other: median(runs.map((r) => r.beforeTabs.other)),
 });
 
+/** The id of home's first popular product, for a product page to audit. */
+async function firstPopularProduct(url: string): Promise<string> {
+  const answer = await fetch(`${url}/switch/main_info.php`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  });
+  const info = (await answer.json()) as { new_products?: Record<string, { ID?: unknown; id?: unknown }> };
+  const first = Object.values(info.new_products ?? {})[0];
+  if (!first) throw new Error('home has no popular product');
+  return String(first.id ?? first.ID);
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'parvolo-bench-'));
 // Interrupted runs leave no temporary folders behind (the service and Chromium end with the process).
 process.once('SIGINT', () => {
@@ -179,6 +202,7 @@ async function main(): Promise<void> {
     let blankStartups: StartupRun[] = [];
     let cpu4Tabs = { ours: NaN, blank: NaN };
     let maxFontsBeforeTabs = 0;
+    let homeTrips = { waves: NaN, elapsed: NaN, latencyMs: NaN };
     for (const conditions of CONDITIONS) {
       console.log(`Start-up, ${conditions.name}: ${STARTUP_RUNS} fresh page loads of each app, in turns…`);
       const [ours, theirs] = await measureStartups(
@@ -194,6 +218,14 @@ async function main(): Promise<void> {
         cpu4Tabs = { ours: median(ours.map((r) => r.tabsMs)), blank: median(theirs.map((r) => r.tabsMs)) };
       }
       maxFontsBeforeTabs = Math.max(maxFontsBeforeTabs, medianBytes(ours).fonts);
+      const latencyMs = conditions.network?.latencyMs;
+      if (latencyMs) {
+        homeTrips = {
+          waves: median(ours.map((r) => r.homeWaves)),
+          elapsed: median(ours.map((r) => (r.homeMs - r.tabsMs) / latencyMs)),
+          latencyMs,
+        };
+      }
       if (conditions.cpu === 1 && !conditions.network) {
         appRequests = ours[0].requests;
         appStartups = ours;
@@ -208,7 +240,19 @@ async function main(): Promise<void> {
         `Start-up, ${conditions.name} (median of ${STARTUP_RUNS} fresh loads, 390x844)`,
         ['First paint', figure((r) => r.firstPaintMs)],
         ['Tab bar visible', figure((r) => r.tabsMs)],
-        ['Home content visible', `${ms(median(ours.map((r) => r.homeMs))).padStart(8)}`],
+        [
+          'Home content visible',
+          `${ms(median(ours.map((r) => r.homeMs))).padStart(8)}  (${ratio(median(ours.map((r) => r.homeMs)), median(theirs.map((r) => r.tabsMs)))} the blank app's tab bar)`,
+        ],
+        // Without a network delay requests go one after another anyway: waves mean something only with one.
+        ...(conditions.network
+          ? [
+              [
+                '  after the tab bar',
+                `${ms(median(ours.map((r) => r.homeMs - r.tabsMs)))} (${median(ours.map((r) => r.homeWaves))} requests in turn)`,
+              ] as Row,
+            ]
+          : []),
         ['Loaded before the tab bar', bytesText(medianBytes(ours))],
         ['  blank app', bytesText(medianBytes(theirs))],
       );
@@ -238,6 +282,20 @@ async function main(): Promise<void> {
     console.log('Product open time…');
     const opens = await measureProductOpen(browser, server.url, PRODUCT_OPEN_RUNS);
     const settledOpens = await measureProductOpen(browser, server.url, PRODUCT_OPEN_RUNS, true);
+
+    // 4b. Lighthouse on home, a product page and the blank app, in turns.
+    let lighthouse: LighthouseFigures | undefined;
+    if (LIGHTHOUSE_RUNS > 0) {
+      const productId = await firstPopularProduct(server.url);
+      const targets = [
+        { name: 'home', url: `${server.url}/` },
+        { name: 'product', url: `${server.url}/product/${productId}` },
+        { name: 'blank', url: `${blankServer.url}/` },
+      ];
+      console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs each of home, a product and the blank app, in turns…`);
+      const [home, product, blankRuns] = (await measureLighthouse(targets, LIGHTHOUSE_RUNS)).map(medianRun);
+      lighthouse = { home, product, blank: blankRuns, runs: LIGHTHOUSE_RUNS };
+    }
 
     // 5. validateEmail, in this process.
     console.log('validateEmail scaling…');
@@ -272,6 +330,12 @@ async function main(): Promise<void> {
         measured: `${kb(maxFontsBeforeTabs)} (largest median of the three conditions)`,
         met: maxFontsBeforeTabs <= 150 * 1024,
       },
+      {
+        goal: `Home content ≤ ${HOME_ROUND_TRIPS} round trips after the tab bar`,
+        measured: `${homeTrips.elapsed.toFixed(1)} × ${homeTrips.latencyMs} ms (${homeTrips.waves} requests in turn)`,
+        met: homeTrips.elapsed <= HOME_ROUND_TRIPS,
+      },
+      ...(lighthouse ? lighthouseGoals(lighthouse) : []),
       { goal: 'Redraws on page append = 0', measured: String(list.redraws), met: list.redraws === 0 },
       {
         goal: 'Stuck at the bottom ≤ 3 s (whole list)',
@@ -298,6 +362,7 @@ async function main(): Promise<void> {
       ],
       ...appRequests.map((request, i): Row => [`  ${i + 1}.`, request]),
       ...startupRows,
+      ...(lighthouse ? lighthouseRows(lighthouse) : []),
       `Long list: "${list.section}" (${list.total} products), ${slow.name}, ${SCROLL.pixelsPerStep} px per ${SCROLL.stepMs} ms`,
       ['Products loaded', `${list.loaded} (${list.pages} pages)`],
       ['Time to the end', ms(list.scrollMs)],

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 const VIEWPORT = { width: 390, height: 844 };
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -98,6 +98,11 @@ export type StartupRun = {
   beforeTabs: Bytes;
   /** Paths of the scripts that finished loading before the tab bar showed. */
   scriptsBeforeTabs: string[];
+  /**
+   * Round trips between the tab bar and home content: the requests that started in between, in waves; a request
+   * that starts after an answer of the current wave arrived may have waited for it, so it opens the next wave.
+   */
+  homeWaves: number;
   /** JS heap in use after a forced garbage collection, once home is shown. */
   heapAfterGc: number;
 };
@@ -125,7 +130,7 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
     await page.goto(app.url);
     await marksTaken;
     recording = false;
-    const { tabs, home, firstPaint, beforeTabs, scripts } = await page.evaluate(async () => {
+    const { tabs, home, firstPaint, beforeTabs, scripts, waves } = await page.evaluate(async () => {
       const { tabs, home } = (window as unknown as { __startup: { tabs: number; home: number } }).__startup;
       // The paint entries are reported once the frame is presented, which can be after the marks were taken.
       await new Promise<void>((resolve) => {
@@ -154,7 +159,18 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
         else if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) bytes.images += size;
         else bytes.other += size;
       }
-      return { tabs, home, firstPaint: paint ? paint.startTime : NaN, beforeTabs: bytes, scripts };
+      let waves = 0;
+      let waveEnd = -Infinity;
+      const between = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= tabs && e.startTime < home)
+        .sort((a, b) => a.startTime - b.startTime);
+      for (const entry of between) {
+        if (entry.startTime >= waveEnd) {
+          waves++;
+          waveEnd = entry.responseEnd;
+        } else waveEnd = Math.min(waveEnd, entry.responseEnd);
+      }
+      return { tabs, home, firstPaint: paint ? paint.startTime : NaN, beforeTabs: bytes, scripts, waves };
     });
     await session.send('HeapProfiler.collectGarbage');
     const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -165,6 +181,7 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
       homeMs: home,
       beforeTabs,
       scriptsBeforeTabs: scripts,
+      homeWaves: waves,
       heapAfterGc: heap.usedSize,
     };
   } finally {

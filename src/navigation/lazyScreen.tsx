@@ -7,6 +7,16 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload: () => void;
 };
 
+/** One load at a time, kept once it has succeeded; a failed one is tried again the next time it is asked for. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 /**
  * A screen whose code is loaded when it is first opened (on the web a separate chunk of the export), with the
  * waiting spinner meanwhile. Once loaded, the screen draws at once. A load that failed (e.g. a background preload
@@ -17,15 +27,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const once = loadOnce(() => load().then((component) => (loaded = component)));
 
   function Screen(props: P) {
     // A function in state is called as an updater: keep the component inside a record.

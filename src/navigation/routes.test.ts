@@ -2,7 +2,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { openInTab, openRoute, pushRoute, type AnyNavigation } from './helpers';
 import { pathFromState, stateFromPath } from './linking';
-import { FIRST_ROUTE, rowOf, routeNames, routesIn, TAB_STACKS, type TabStack } from './routes';
+import { chunkOfPath, FIRST_ROUTE, rowOf, routeNames, routesIn, TAB_STACKS, type TabStack } from './routes';
 import { screenComponents } from './screens';
 
 const context = { sectionName: () => 'Раздел' };
@@ -30,6 +30,18 @@ const sample: Record<string, object> = {
 };
 
 describe('the route table', () => {
+  it.each([
+    ['/', 'start'],
+    ['/product/12', 'deferred'],
+    ['/catalog/7/', 'deferred'],
+    ['/catalog/7/filter', 'filter'],
+    ['/info/privacy', 'legal'],
+    ['/product/12/more', undefined],
+    ['/nowhere', undefined],
+  ])('finds the chunk of the screen at %s: %s', (path, chunk) => {
+    expect(chunkOfPath(path)).toBe(chunk);
+  });
+
   it.each(routeNames.flatMap((name) => rowOf(name).in.map((place) => [name, place] as const)))(
     '%s in %s has an address of its own that opens it again',
     (name, place) => {

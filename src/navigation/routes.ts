@@ -200,3 +200,12 @@ export function routesIn(place: Place): RouteName[] {
 export function rowOf(name: RouteName): Row {
   return routes[name];
 }
+
+/** The chunk holding the screen of a web address's path (`/product/12`), or undefined for a path of no route. */
+export function chunkOfPath(pathname: string): Chunk | undefined {
+  const path = pathname.replace(/^\/+|\/+$/g, '');
+  const name = routeNames.find((n) =>
+    new RegExp(`^${routes[n].path.replace(/:[^/]+/g, '[^/]+')}$`).test(path),
+  );
+  return name && routes[name].chunk;
+}

@@ -4,8 +4,9 @@
 // legal texts. Metro makes a chunk of each `import()` below, so each loader names its module literally.
 import { afterForeground } from '../platform/foreground';
 import { homeRoute } from './homeRoute';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen, loadOnce, type LazyScreen } from './lazyScreen';
 import {
+  chunkOfPath,
   rowOf,
   routeNames,
   type Chunk,
@@ -18,10 +19,15 @@ import { screens as startScreens } from './screensStart';
 type LaterChunk = Exclude<Chunk, 'start'>;
 
 const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
-  deferred: () => import('./screensDeferred').then((m) => m.screens),
-  filter: () => import('./screensFilter').then((m) => m.screens),
-  legal: () => import('./screensLegal').then((m) => m.screens),
+  deferred: loadOnce(() => import('./screensDeferred').then((m) => m.screens)),
+  filter: loadOnce(() => import('./screensFilter').then((m) => m.screens)),
+  legal: loadOnce(() => import('./screensLegal').then((m) => m.screens)),
 };
+
+// A page opened at another screen's address (a shared product link) needs that screen's chunk before anything
+// else: it loads alongside the start-up requests instead of after the start-up gate opens.
+const openedChunk = typeof window === 'undefined' ? undefined : chunkOfPath(window.location.pathname);
+if (openedChunk && openedChunk !== 'start') loaders[openedChunk]().catch(() => undefined);
 
 // Once home shows its content and its first pictures have arrived, the product screen's chunk (which holds the
 // other screens too) loads in the background and its modules run: it is where most users go next, so its first

@@ -152,11 +152,14 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
             {/* Not a target itself: a browser would start dragging the picture instead of the swipe. */}
             <View style={styles.photoHolder}>
               {/* The slide's button already says which photo it is. */}
+              {/* The first photo is what a product page shows largest at once: fetched at once and first. */}
               <Image
                 source={{ uri: item }}
                 contentFit="cover"
                 style={styles.photo}
                 accessibilityLabel=""
+                priority={index === 0 ? 'high' : 'normal'}
+                loading={index === 0 ? 'eager' : 'lazy'}
                 testID="gallery-photo"
               />
             </View>

@@ -103,6 +103,13 @@ describe('ProductScreen: loading and layout', () => {
       `${BASE}/upload/second.jpg?w=1600`,
       `${BASE}/upload/third.jpg?w=1600`,
     ]);
+    // The first photo is the page's largest picture: fetched at once and first; the others when near.
+    const photos = screen.getAllByTestId('gallery-photo', { includeHiddenElements: true });
+    expect(photos.map((p) => [p.props.priority, p.props.loading])).toEqual([
+      ['high', 'eager'],
+      ['normal', 'lazy'],
+      ['normal', 'lazy'],
+    ]);
     expect(await screen.findByText('ТОВАРЫ ЭТОГО ПРОДАВЦА')).toBeOnTheScreen();
     expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Для покупки требуется войти' })).toBeOnTheScreen();
