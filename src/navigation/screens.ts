@@ -32,9 +32,7 @@ if (openedChunk && openedChunk !== 'start') loaders[openedChunk]().catch(() => u
 // Once home shows its content and its first pictures have arrived, the product screen's chunk (which holds the
 // other screens too) loads in the background and its modules run: it is where most users go next, so its first
 // open should not wait for them. A dynamically added script is fetched at low priority.
-const HomeRoute = homeRoute(startScreens.root(), () =>
-  afterForeground(() => lazyScreens.product?.preload()),
-);
+const HomeRoute = homeRoute(startScreens.root(), () => afterForeground(() => lazyScreens.product?.preload()));
 
 type AnyChunkScreens = Partial<Record<RouteName, () => ScreenComponent>>;
 

@@ -316,7 +316,11 @@ describe('ProductScreen: purchase bar', () => {
       reply.json({ message: 'Товар не найден', for_user: true }, 404),
       'Товар не найден',
     ],
-    ['a status whose message is not for users', reply.json({ message: 'Not Found' }, 404), PURCHASE_REFUSED_TEXT],
+    [
+      'a status whose message is not for users',
+      reply.json({ message: 'Not Found' }, 404),
+      PURCHASE_REFUSED_TEXT,
+    ],
     ['a transport failure', reply.networkError(), CONNECTION_FAILED_TEXT],
   ])('after %s says so, opens no dialog and lets "Купить" be pressed again', async (_case, answer, text) => {
     const alerts = captureAlerts();
