@@ -10,3 +10,4 @@ export { colors, fonts, radii, spacing, textSizes } from './theme';
 export { countWithNoun, pluralRu, type NounForms } from './plural';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { QueryView, type FirstLoad, type QueryViewProps } from './QueryView';
+export { FullScreenPhoto, type FullScreenPhotoProps } from './FullScreenPhoto';

@@ -15,6 +15,8 @@ export const colors = {
   black: '#000',
   /** Form field error borders and error texts. */
   danger: '#ff0000',
+  /** A chat message that was not sent: a red readable on the light panels. */
+  notSent: '#B3261E',
   /** Separator lines and pressed backgrounds. */
   line: '#e5e5e5',
   /** A pressed icon button's background. */

@@ -248,7 +248,7 @@ describe('DialogScreen: what the message view writes itself', () => {
 });
 
 describe('DialogScreen: text sending', () => {
-  it('sends first and draws the entry only when the answer has come', async () => {
+  it('draws the text at once, marked as being sent; once accepted the mark goes', async () => {
     const answer = deferred();
     fake = createFakeService({
       '/get-chat-dialog.php': conversation,
@@ -256,29 +256,85 @@ describe('DialogScreen: text sending', () => {
     });
     await shown();
     await typeAndSend('Добрый день');
-    await waitFor(() => expect(sends()).toHaveLength(1));
-    expect(sends()[0].rawBody).toBe('{"postavschik_id":7,"message":"Добрый день"}');
-    expect(screen.queryByText('Добрый день')).toBeNull();
+    expect(sends().map((request) => request.rawBody)).toEqual([
+      '{"postavschik_id":7,"message":"Добрый день"}',
+    ]);
     expect(composer().props.value).toBe('');
+    expect(screen.getByText('Добрый день')).toHaveStyle({ color: colors.white });
+    // Own side, at the bottom (the list is inverted: first in the tree).
+    expect(screen.getAllByText(/^(Добрый день|Сообщение 10)$/)[0]).toHaveTextContent('Добрый день');
+    expect(screen.getByText('Отправляется…')).toBeOnTheScreen();
     await act(async () => answer.resolve({ error: 0, id: 11 }));
     expect(screen.getByText('Добрый день')).toBeOnTheScreen();
-    expect(screen.getByText('Добрый день')).toHaveStyle({ color: colors.white });
-    expect(screen.getAllByText(/^(Добрый день|Сообщение 10)$/)[0]).toHaveTextContent('Добрый день');
+    expect(screen.queryByText('Отправляется…')).toBeNull();
+  });
+
+  it('keeps the send order: a second text waits until the first has its answer', async () => {
+    const answers = [deferred(), deferred()];
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/send-user-chat.php': () => answers[sends().length - 1].promise,
+    });
+    await shown();
+    await typeAndSend('Первое');
+    await typeAndSend('Второе');
+    expect(screen.getAllByText('Отправляется…')).toHaveLength(2);
+    expect(sends().map((request) => request.body)).toEqual([{ postavschik_id: 7, message: 'Первое' }]);
+    await act(async () => answers[0].resolve({ error: 0 }));
+    expect(sends().map((request) => request.body)).toEqual([
+      { postavschik_id: 7, message: 'Первое' },
+      { postavschik_id: 7, message: 'Второе' },
+    ]);
+    expect(screen.getAllByText('Отправляется…')).toHaveLength(1);
+    await act(async () => answers[1].resolve({ error: 0 }));
+    expect(screen.queryByText('Отправляется…')).toBeNull();
   });
 
   it.each([
     ['refused with a message', { error: 1, message: 'Пустое сообщение' }, 'Пустое сообщение'],
     ['refused without one', { error: 1 }, 'Не удалось отправить сообщение'],
     ['failed in transport', reply.networkError(), 'Не удалось связаться с сервером'],
-  ])('a text %s is said and comes back into the composer', async (_case, answer, text) => {
-    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': answer });
-    const alerts = captureAlerts();
+  ])(
+    'a text %s stays, marked "Не отправлено" with the reason; nothing is sent again by itself',
+    async (_case, answer, reason) => {
+      fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': answer });
+      const alerts = captureAlerts();
+      await shown();
+      await typeAndSend('Не потеряется');
+      expect(await screen.findByText(`Не отправлено: ${reason}`)).toBeOnTheScreen();
+      expect(screen.getByText('Не потеряется')).toBeOnTheScreen();
+      expect(alerts).toHaveLength(0);
+      // The next send goes out alone: the failed one is not sent again with it.
+      fake.on('/send-user-chat.php', { error: 0 });
+      await typeAndSend('Следующее');
+      await waitFor(() => expect(screen.queryByText('Отправляется…')).toBeNull());
+      expect(sends().map((request) => request.body)).toEqual([
+        { postavschik_id: 7, message: 'Не потеряется' },
+        { postavschik_id: 7, message: 'Следующее' },
+      ]);
+    },
+  );
+
+  it('"Отправить ещё раз" sends it once more and the mark goes; "Удалить" drops it without a request', async () => {
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/send-user-chat.php': reply.networkError(),
+    });
     await shown();
-    await typeAndSend('Не потеряется');
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0].title).toBe(text);
-    expect(composer().props.value).toBe('Не потеряется');
-    expect(screen.queryAllByText('Не потеряется')).toHaveLength(0);
+    await typeAndSend('Ещё раз');
+    await typeAndSend('Удалю');
+    expect(await screen.findAllByText(/^Не отправлено/)).toHaveLength(2);
+    fake.on('/send-user-chat.php', { error: 0 });
+    // The list is inverted: the newest entry's actions come first.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' })[0]);
+    expect(screen.queryByText('Удалю')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Отправить ещё раз' }));
+    await waitFor(() => expect(screen.queryByText(/^Не отправлено|Отправляется/)).toBeNull());
+    expect(screen.getByText('Ещё раз')).toBeOnTheScreen();
+    expect(sends().map((request) => request.body)).toEqual([
+      { postavschik_id: 7, message: 'Ещё раз' },
+      { postavschik_id: 7, message: 'Ещё раз' },
+    ]);
   });
 
   it('a load between the send and its answer: the entry joins the rebuilt list until the next load', async () => {
@@ -341,7 +397,7 @@ describe('DialogScreen: text sending', () => {
 });
 
 describe('DialogScreen: photos', () => {
-  it('three photos: one request after another, each followed by its entry; the second fails, the third is not sent', async () => {
+  it('three photos: one request after another, each with its entry; the second refused, the third held, both kept', async () => {
     const first = deferred();
     const answers = [() => first.promise, () => ({ error: 1, message: 'Файл слишком большой' })];
     fake = createFakeService({
@@ -357,32 +413,71 @@ describe('DialogScreen: photos', () => {
     expect(sends()[0].rawBody).toBe(
       '{"postavschik_id":7,"message":"","type":"file","files":[{"base64":"AAA","type_file":"image","ext":"jpg"}]}',
     );
-    // While it is under way the picture shows as sending.
-    expect(screen.getAllByLabelText('Фото')[0].props.source).toEqual([{ uri: 'file:///fake/AAA' }]);
-    expect(sends()).toHaveLength(1);
+    const uris = () => screen.getAllByLabelText('Фото').map((picture) => picture.props.source[0].uri);
+    // All three show at once, each as being sent (the newest first in the inverted list).
+    expect(uris()).toEqual([
+      'data:image/jpeg;base64,CCC',
+      'data:image/jpeg;base64,BBB',
+      'data:image/jpeg;base64,AAA',
+    ]);
+    expect(screen.getAllByTestId('upload-progress')).toHaveLength(1);
 
     await act(async () =>
       first.resolve({ error: 0, id: 31, files: { '31': 'https://parvolo.test/media/31.jpg' } }),
     );
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0].title).toBe('Файл слишком большой');
+    expect(await screen.findByText('Не отправлено: Файл слишком большой')).toBeOnTheScreen();
+    expect(screen.getByText('Не отправлено: Предыдущее сообщение не отправлено')).toBeOnTheScreen();
     expect(sends()).toHaveLength(2);
     expect(sends()[1].body).toMatchObject({ files: [{ base64: 'BBB' }] });
-    const pictures = screen.getAllByLabelText('Фото').map((picture) => picture.props.source[0].uri);
-    expect(pictures).toEqual(['https://parvolo.test/media/31.jpg']);
+    expect(uris()).toEqual([
+      'data:image/jpeg;base64,CCC',
+      'data:image/jpeg;base64,BBB',
+      'https://parvolo.test/media/31.jpg',
+    ]);
+    expect(alerts).toHaveLength(0);
+  });
+
+  it('a photo on its way shows the share of its bytes sent until it is accepted', async () => {
+    const answer = deferred();
+    fake = createFakeService({
+      '/get-chat-dialog.php': conversation,
+      '/send-user-chat.php': () => answer.promise,
+    });
+    fakePictures.nextGallery([fakePicture('AAA')]);
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить фото' }));
+    const progress = await screen.findByTestId('upload-progress');
+    expect(progress.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    // Under jest the upload goes through fetch, which tells its progress once, with the answer.
+    await act(async () => answer.resolve({ error: 0, id: 5, files: ['https://parvolo.test/media/5.jpg'] }));
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
   });
 
   it('uses the upload time limit, not the ordinary one', async () => {
     jest.useFakeTimers();
     fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': reply.never() });
-    const alerts = captureAlerts();
     fakePictures.nextGallery([fakePicture('AAA')]);
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Прикрепить фото' }));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(alerts).toHaveLength(0);
+    expect(screen.getByText('Отправляется…')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(alerts.map((alert) => alert.title)).toEqual(['Не удалось связаться с сервером']);
+    expect(screen.getByText('Не отправлено: Не удалось связаться с сервером')).toBeOnTheScreen();
+  });
+
+  it('a photo opens full size on tap; the cross closes it', async () => {
+    fake = createFakeService({
+      '/get-chat-dialog.php': {
+        messages: { '3': { message: '', image: 'https://parvolo.test/media/3.jpg', type: 'question' } },
+      },
+    });
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть фото' }));
+    expect(screen.getByTestId('full-screen-image').props.source).toEqual([
+      { uri: 'https://parvolo.test/media/3.jpg' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByTestId('full-screen-photo')).toBeNull();
   });
 
   it('a picker that fails shows its error text; nothing is sent', async () => {

@@ -3,8 +3,8 @@ import 'dayjs/locale/ru';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Bubble, Composer, GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
 import { goBack } from '../../navigation/helpers';
@@ -12,28 +12,22 @@ import type { ChatStackParamList } from '../../navigation/types';
 import { openInBrowser } from '../../platform/browser';
 import { showAlert } from '../../platform/dialogs';
 import { pickFromGallery } from '../../platform/pictures';
-import type { ChatFile, ChatParty } from '../../service/chat';
+import type { ChatParty } from '../../service/chat';
+import type { OutboxEntry } from '../../service/chatOutbox';
 import {
   useChatDialogQuery,
   useChatListQuery,
-  useSendChatFile,
-  useSendChatText,
-  useDialogLoadTime,
+  useChatOutbox,
   type DialogAddress,
 } from '../../service/queries/chat';
-import {
-  localEntryTime,
-  peerAddress,
-  readChatData,
-  type ChatMessage,
-  type SentFile,
-} from '../../service/records/chat';
-import { outcomeText } from '../../service/records/outcome';
-import { QueryView } from '../../ui';
+import { localEntryTime, peerAddress, readChatData, type ChatMessage } from '../../service/records/chat';
+import { FullScreenPhoto, QueryView } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';
+import { enterSends } from './enterSends';
 import { messageLinkMatchers } from './messageLinks';
+import { OutboxStatus } from './OutboxStatus';
 import { SendArea } from './SendArea';
 import { useVoiceMessage } from './useVoiceMessage';
 import { useVoicePlayback } from './useVoicePlayback';
@@ -47,8 +41,32 @@ const OWN_USER = { _id: 1 };
 /** An entry drawn by the message view, with what it needs beyond the service's record. */
 type Shown = { key: string; message: ChatMessage; createdAt: Date | number; pending?: boolean };
 
-/** An entry appended after a send: valid until the next load replaces the whole list. */
-type Appended = Shown & { afterLoad: number };
+/** The message view's key of an outbox entry. */
+const FROM_OUTBOX = 'outbox-';
+
+/**
+ * An outbox entry as the view draws it: what was typed or picked, and once accepted the file as the service keeps
+ * it, until the next load brings the service's record.
+ */
+function fromOutbox(entry: OutboxEntry): Shown {
+  const accepted = entry.sent?.address;
+  const message: ChatMessage = {
+    number: entry.sent?.id !== undefined ? String(entry.sent.id) : '',
+    text: entry.kind === 'sound' && !accepted ? 'Голосовое сообщение' : entry.text,
+    time: accepted && entry.acceptedAt ? localEntryTime(new Date(entry.acceptedAt)) : '',
+    senderId: 1,
+    senderName: '',
+  };
+  const image = entry.kind === 'image' ? (accepted ?? entry.preview) : undefined;
+  if (image) message.image = image;
+  if (entry.kind === 'sound' && accepted) message.audio = accepted;
+  return {
+    key: `${FROM_OUTBOX}${entry.id}`,
+    message,
+    createdAt: new Date(entry.createdAt),
+    pending: entry.state === 'sending',
+  };
+}
 
 function timeOf(text: string): Date | number {
   const moment = dayjs(text);
@@ -102,92 +120,36 @@ export default function DialogScreen({ navigation, route }: Props) {
   const header = readChatData(chatData);
   const title = fromNotification ? (dialog.data?.userAnswer ?? '') : header.name;
 
-  const { run: sendText } = useSendChatText();
-  const { run: sendFileMessage } = useSendChatFile();
+  const outbox = useChatOutbox(peer, dialog.dataUpdatedAt);
   const [text, setText] = useState('');
-  const [appended, setAppended] = useState<Appended[]>([]);
-  const [sending, setSending] = useState<Shown[]>([]);
-  const localNumber = useRef(0);
-  const nextLocalKey = (prefix: string) => `${prefix}-${++localNumber.current}`;
+  const [fullPhoto, setFullPhoto] = useState<string | null>(null);
 
-  const currentLoad = useDialogLoadTime(address);
-
-  const append = useCallback(
-    (entries: Shown[]) => {
-      const afterLoad = currentLoad();
-      setAppended((previous) => [
-        ...entries.map((entry) => ({ ...entry, afterLoad })),
-        ...previous.filter((entry) => entry.afterLoad === afterLoad),
-      ]);
-    },
-    [currentLoad],
-  );
-
-  const appendSentFile = useCallback(
-    (sent: SentFile, kind: 'image' | 'audio') => {
-      const now = new Date();
-      const message: ChatMessage = {
-        number: String(sent.id ?? ''),
-        text: '',
-        time: localEntryTime(now),
-        senderId: 1,
-        senderName: '',
-        [kind]: sent.address,
-      };
-      append([{ key: nextLocalKey(`sent-${message.number}`), message, createdAt: now }]);
-    },
-    [append],
-  );
-
-  const sendFile = useCallback(
-    async (file: ChatFile, placeholder: ChatMessage) => {
-      if (!peer) return false;
-      const key = nextLocalKey('sending');
-      setSending((list) => [{ key, message: placeholder, createdAt: new Date(), pending: true }, ...list]);
-      const outcome = await sendFileMessage({ party: peer, file });
-      setSending((list) => list.filter((entry) => entry.key !== key));
-      if (outcome.kind === 'success') {
-        appendSentFile(outcome.value, file.type_file === 'image' ? 'image' : 'audio');
-        return true;
+  const sendTyped = useCallback(
+    (typed: string) => {
+      // Without a known party nothing can be sent: the text stays in the composer.
+      if (!peer) {
+        setText((now) => (now === '' ? typed : now));
+        return;
       }
-      showAlert(
-        outcomeText(
-          outcome,
-          file.type_file === 'image' ? 'Не удалось отправить фото' : 'Не удалось отправить запись',
-        ) ?? '',
-      );
-      return false;
+      outbox.sendText(typed);
     },
-    [peer, appendSentFile, sendFileMessage],
+    [peer, outbox],
   );
 
   const onSend = useCallback(
-    async (handed: IMessage[]) => {
+    (handed: IMessage[]) => {
       const first = handed[0];
-      if (!first) return;
-      const pressedAt = new Date();
-      // Nothing the user typed is lost: a text that was not taken goes back into the composer.
-      const giveBack = () => setText((now) => (now === '' ? first.text : `${first.text}\n${now}`));
-      if (!peer) {
-        giveBack();
-        return;
-      }
-      const outcome = await sendText({ party: peer, message: first.text });
-      if (outcome.kind === 'success') {
-        append(
-          handed.map((entry) => ({
-            key: nextLocalKey('text'),
-            message: { number: String(entry._id), text: entry.text, time: '', senderId: 1, senderName: '' },
-            createdAt: pressedAt,
-          })),
-        );
-        return;
-      }
-      showAlert(outcomeText(outcome, 'Не удалось отправить сообщение') ?? '');
-      giveBack();
+      if (first) sendTyped(first.text);
     },
-    [peer, append, sendText],
+    [sendTyped],
   );
+
+  // Web: Enter sends, Shift+Enter is a new line.
+  const onKeyPress = enterSends(() => {
+    if (text.trim() === '') return;
+    setText('');
+    sendTyped(text);
+  });
 
   const onAttach = useCallback(async () => {
     if (!peer) return;
@@ -198,45 +160,28 @@ export default function DialogScreen({ navigation, route }: Props) {
       showAlert(errorText(error));
       return;
     }
-    // One after the other, in the picker's order; a failure stops the rest.
-    for (const picture of pictures) {
-      const placeholder: ChatMessage = {
-        number: '',
-        text: '',
-        time: '',
-        senderId: 1,
-        senderName: '',
-        image: picture.uri,
-      };
-      const sent = await sendFile({ base64: picture.base64, type_file: 'image', ext: 'jpg' }, placeholder);
-      if (!sent) return;
-    }
-  }, [peer, sendFile]);
+    // Sent one after the other in the picker's order: the outbox keeps a conversation's order.
+    for (const picture of pictures)
+      outbox.sendPicture({ base64: picture.base64, mimeType: picture.mimeType });
+  }, [peer, outbox]);
 
-  const voice = useVoiceMessage({
-    onRecorded: (base64) => {
-      const placeholder: ChatMessage = {
-        number: '',
-        text: 'Голосовое сообщение',
-        time: '',
-        senderId: 1,
-        senderName: '',
-      };
-      void sendFile({ base64, type_file: 'sound', ext: 'wav' }, placeholder);
-    },
-  });
+  const voice = useVoiceMessage({ onRecorded: outbox.sendVoice });
   const playback = useVoicePlayback();
 
-  const loadedAt = dialog.dataUpdatedAt;
+  const outboxEntries = useMemo(
+    () => new Map(outbox.entries.map((entry) => [`${FROM_OUTBOX}${entry.id}`, entry])),
+    [outbox.entries],
+  );
   const messages = useMemo(() => {
     const served: Shown[] = (dialog.data?.messages ?? []).map((message) => ({
       key: message.number,
       message,
       createdAt: timeOf(message.time),
     }));
-    const local = appended.filter((entry) => entry.afterLoad === loadedAt);
-    return [...sending, ...local, ...served].map(toViewMessage);
-  }, [dialog.data, appended, sending, loadedAt]);
+    // The outbox's entries stand below the conversation, the newest last.
+    const local = [...outbox.entries].reverse().map(fromOutbox);
+    return [...local, ...served].map(toViewMessage);
+  }, [dialog.data, outbox.entries]);
 
   if (dialog.data === undefined) {
     return <QueryView query={dialog} edges={[]} style={styles.screen} testID="dialog" />;
@@ -249,7 +194,7 @@ export default function DialogScreen({ navigation, route }: Props) {
         <GiftedChat
           messages={messages}
           user={OWN_USER}
-          onSend={(handed) => void onSend(handed)}
+          onSend={onSend}
           text={text}
           textInputProps={{ placeholder: 'Введите сообщение', onChangeText: setText }}
           renderComposer={(props) => (
@@ -257,6 +202,7 @@ export default function DialogScreen({ navigation, route }: Props) {
               {...props}
               textInputProps={{
                 ...props.textInputProps,
+                onKeyPress,
                 // The web field keeps the height it grew to when its text is emptied by a send; back to one line.
                 style: [styles.composer, text === '' && styles.composerEmpty],
               }}
@@ -270,25 +216,44 @@ export default function DialogScreen({ navigation, route }: Props) {
           colorScheme="light"
           renderAvatar={null}
           messagesContainerStyle={styles.messages}
-          renderBubble={(props) => (
-            <Bubble
-              {...props}
-              // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
-              // (The web's texts already break a word that is longer than the line.)
-              containerStyle={{ right: styles.bubbleBox, left: styles.bubbleBox }}
-              wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
-              textStyle={{ right: styles.ownText, left: styles.otherText }}
-            />
-          )}
+          renderBubble={(props) => {
+            const entry = outboxEntries.get(String(props.currentMessage._id));
+            const bubble = (
+              <Bubble
+                {...props}
+                // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
+                // (The web's texts already break a word that is longer than the line.)
+                containerStyle={{ right: styles.bubbleBox, left: styles.bubbleBox }}
+                wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
+                textStyle={{ right: styles.ownText, left: styles.otherText }}
+              />
+            );
+            return entry && entry.state !== 'sent' ? (
+              <OutboxStatus
+                entry={entry}
+                bubble={bubble}
+                onRetry={() => outbox.retry(entry.id)}
+                onRemove={() => outbox.remove(entry.id)}
+              />
+            ) : (
+              bubble
+            );
+          }}
           renderMessageImage={({ currentMessage }) =>
             currentMessage.image ? (
-              <Image
-                source={{ uri: currentMessage.image }}
-                style={styles.picture}
-                contentFit="cover"
-                accessibilityLabel="Фото"
-                accessible
-              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Открыть фото"
+                onPress={() => setFullPhoto(currentMessage.image ?? null)}
+              >
+                <Image
+                  source={{ uri: currentMessage.image }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel="Фото"
+                  accessible
+                />
+              </Pressable>
             ) : null
           }
           renderMessageAudio={({ currentMessage }) =>
@@ -316,6 +281,9 @@ export default function DialogScreen({ navigation, route }: Props) {
             />
           )}
         />
+        {fullPhoto !== null && (
+          <FullScreenPhoto address={fullPhoto} label="Фото" onClose={() => setFullPhoto(null)} />
+        )}
       </View>
     </VoiceContext.Provider>
   );

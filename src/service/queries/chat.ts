@@ -1,18 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { chatOutboxOf, conversationOf, type OutboxEntry, type PictureToSend } from '../chatOutbox';
-import { getChatDialog, getUserChats, sendUserChat, type ChatFile, type ChatParty } from '../chat';
+import { getChatDialog, getUserChats, sendUserChat, type ChatParty } from '../chat';
 import type { Identifier } from '../records/common';
 import {
   readChatDialog,
   readChatList,
   readDeleteChatAnswer,
-  readFileSendAnswer,
-  readTextSendAnswer,
   type ChatDialog,
   type ChatSummary,
-  type SentFile,
 } from '../records/chat';
 import { readUnreadAnswer, runAction } from '../records/outcome';
 import { useAction, type Perform } from './action';
@@ -70,18 +67,6 @@ export function useChatDialogQuery(address: DialogAddress | null) {
   });
 }
 
-/**
- * When the dialog's latest load arrived, read at the time of the call (0 before any): an entry a send appends
- * belongs to that load and goes with the next one.
- */
-export function useDialogLoadTime(address: DialogAddress | null): () => number {
-  const queryClient = useQueryClient();
-  return useCallback(
-    () => (address ? (queryClient.getQueryState(chatKeys.dialog(address))?.dataUpdatedAt ?? 0) : 0),
-    [address, queryClient],
-  );
-}
-
 // --- Writes ------------------------------------------------------------------------------------------------------
 
 export type ChatOutboxView = {
@@ -136,24 +121,6 @@ export function useChatOutbox(party: ChatParty | null, loadedAt: number): ChatOu
     [entries, outbox, party],
   );
 }
-
-export type TextSend = { party: ChatParty; message: string };
-
-const sendText: Perform<TextSend, undefined> = (_queryClient, { party, message }) =>
-  runAction(sendUserChat({ ...party, message }), readTextSendAnswer);
-
-export const useSendChatText = () => useAction(sendText);
-
-export type FileSend = { party: ChatParty; file: ChatFile };
-
-const sendFile: Perform<FileSend, SentFile> = (_queryClient, { party, file }) =>
-  runAction(
-    sendUserChat({ ...party, message: '', type: 'file', files: [file] }, { upload: true }),
-    readFileSendAnswer,
-  );
-
-/** A photo or a voice message: an upload, with the longer time limit. */
-export const useSendChatFile = () => useAction(sendFile);
 
 const deleteChat: Perform<string, undefined> = async (queryClient, key) => {
   const outcome = await runAction(

@@ -10,8 +10,7 @@ import { servicePictureUrl, type Product } from '../../../service';
 import { usePurchase } from '../../../service/queries/chat';
 import { useProductQuery, useVote } from '../../../service/queries/product';
 import { outcomeText } from '../../../service/records/outcome';
-import { CentredNotice, colors, HeaderBackAndName, QueryView, spacing } from '../../../ui';
-import { FullScreenPhoto } from './FullScreenPhoto';
+import { CentredNotice, colors, FullScreenPhoto, HeaderBackAndName, QueryView, spacing } from '../../../ui';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
 import { ProductHeader } from './ProductHeader';
@@ -135,7 +134,7 @@ export default function ProductScreen({ navigation, route }: Props) {
         />
       ) : null}
       {imageFullSource !== null ? (
-        <FullScreenPhoto address={imageFullSource} onClose={() => setImageFullSource(null)} />
+        <FullScreenPhoto address={imageFullSource} label="Фото товара" onClose={() => setImageFullSource(null)} />
       ) : null}
     </View>
   );

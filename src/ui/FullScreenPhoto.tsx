@@ -3,22 +3,24 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../../ui';
+import { colors, spacing } from './theme';
 
 export type FullScreenPhotoProps = {
   address: string;
+  /** What the photo is, for screen readers. */
+  label: string;
   onClose: () => void;
 };
 
 /** One photo on black over the whole screen, fitted whole; the cross closes it. */
-export function FullScreenPhoto({ address, onClose }: FullScreenPhotoProps) {
+export function FullScreenPhoto({ address, label, onClose }: FullScreenPhotoProps) {
   return (
     <View style={styles.layer} testID="full-screen-photo">
       <Image
         source={{ uri: address }}
         contentFit="contain"
         style={styles.photo}
-        accessibilityLabel="Фото товара"
+        accessibilityLabel={label}
         testID="full-screen-image"
       />
       <SafeAreaView edges={['top']} style={styles.top}>
