@@ -563,6 +563,23 @@ describe('DialogScreen: voice messages', () => {
     expect(alerts.map((alert) => alert.title)).toEqual([told]);
   });
 
+  it('while the microphone is held it shows the recording time; released, the time goes', async () => {
+    fake = createFakeService({ '/get-chat-dialog.php': conversation, '/send-user-chat.php': { error: 0 } });
+    fakeFiles.put('file:///fake/audioMessage.wav', 'UklGRg==');
+    await shown();
+    jest.useFakeTimers();
+    fireEvent(microphone(), 'pressIn');
+    await act(async () => undefined);
+    expect(screen.getByTestId('recording-time')).toHaveTextContent('0:00');
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(screen.getByTestId('recording-time')).toHaveTextContent('0:03');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('recording-time')).toHaveTextContent('1:03');
+    fireEvent(screen.getByTestId('microphone-recording'), 'pressOut');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByTestId('recording-time')).toBeNull();
+  });
+
   it('A playing, then B pressed: A pauses and B does not start; B again loads and plays B', async () => {
     fake = createFakeService({ '/get-chat-dialog.php': voices });
     await shown();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Send, type IMessage, type SendProps } from 'react-native-gifted-chat';
 
 import { colors, spacing } from '../../ui/theme';
+import { RecordingTime } from './RecordingTime';
 
 export type SendAreaProps = SendProps<IMessage> & {
   /** Photos and voice need a known party; text is checked when it is sent. */
@@ -40,6 +41,7 @@ export function SendArea({
       >
         <MaterialIcons name="attach-file" size={26} color={colors.accent} />
       </Pressable>
+      {recording && <RecordingTime />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Записать голосовое сообщение"
