@@ -15,3 +15,11 @@ export function setStoredItem(key: string, value: string): Promise<void> {
 export function removeStoredItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+export async function storedKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}
+
+export function removeStoredItems(keys: readonly string[]): Promise<void> {
+  return AsyncStorage.multiRemove(keys);
+}

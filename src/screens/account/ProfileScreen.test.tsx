@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { saveCredentials, writeAutoAuth, writeUserInfo } from '../../settings/deviceSettings';
+import { writeEditorDraft } from '../../settings/editorDrafts';
 import { authLogout, authSuccess, createAppStore } from '../../store';
 import * as secureStore from '../../platform/secureStore.fake';
 import { captureAlerts } from '../../platform/testing/alerts';
@@ -255,6 +256,26 @@ describe('ProfileScreen', () => {
       expect(view.store.getState().userAuth).toEqual({ isAuthorize: false });
       expect(rootRoutes(view)).toEqual(['login']);
       await expectNothingKept(view);
+    });
+
+    it.each([
+      ['a sign-out removes them', { error: 0 }, []],
+      ['a refused sign-out keeps them', { error: 1, message: 'Нет' }, ['editorDraft:41', 'editorDraft:new']],
+    ])('editor drafts: %s', async (_name, answer, left) => {
+      const alerts = captureAlerts();
+      await signedInDevice();
+      await writeEditorDraft(41, '{"form":{}}');
+      await writeEditorDraft(null, '{"form":{}}');
+      fake = createFakeService({ '/get-users-prods.php': me, '/logout.php': answer });
+      showProfile();
+      await screen.findByText('Иван Петров');
+      fireEvent.press(screen.getByRole('button', { name: 'Выйти из профиля' }));
+      // Signed out: the sign-in screen; refused: the alert that says so.
+      await waitFor(() => expect(screen.queryByText('route:login') !== null || alerts.length > 0).toBe(true));
+
+      const keys = await AsyncStorage.getAllKeys();
+      expect(keys.filter((key) => key.startsWith('editorDraft:')).sort()).toEqual(left);
+      expect(keys).toContain('login');
     });
 
     it('goes on when removing userInfo fails (only logged)', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -13,9 +14,11 @@ jest.mock('../../platform/pictures', () => jest.requireActual('../../platform/pi
 let fake: FakeService;
 let alerts: ReturnType<typeof captureAlerts>;
 
-beforeEach(() => {
+beforeEach(async () => {
   alerts = captureAlerts();
   fakePictures.reset();
+  // Each test is a device of its own: no draft of an earlier one.
+  await AsyncStorage.clear();
 });
 afterEach(() => {
   fake?.restore();
@@ -543,5 +546,182 @@ describe('EditProductScreen: deleting', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('editProduct');
     expect(field('Имя').props.value).toBe('Ботинки зимние');
     expect(within(screen.getByTestId('edit-product-form')).getAllByTestId('photo-thumb')).toHaveLength(3);
+  });
+});
+
+describe('EditProductScreen: drafts', () => {
+  const draftOf = (product: number | null) => AsyncStorage.getItem(`editorDraft:${product ?? 'new'}`);
+  const restoredLine = () => screen.queryByText('Восстановлен несохранённый черновик');
+
+  /** Types into the form and waits until the device holds it: the draft is written once typing pauses. */
+  async function typeDraft(product: number | null, name: string) {
+    type('Имя', name);
+    type('Цена', '990');
+    await waitFor(() => expect(draftOf(product)).resolves.toContain(name));
+  }
+
+  /** The editor of the same product opened again, as after a reload. */
+  async function reopen(view: { unmount: () => void }, product: number | null) {
+    view.unmount();
+    openEditor(product);
+    await formShown();
+  }
+
+  it('a new product: what was typed comes back with the line; "Удалить черновик" drops it and starts over', async () => {
+    service();
+    const view = openEditor();
+    await formShown();
+    expect(restoredLine()).toBeNull();
+    await typeDraft(null, 'Кеды');
+    await reopen(view, null);
+
+    await waitFor(() => expect(field('Имя').props.value).toBe('Кеды'));
+    expect(field('Цена').props.value).toBe('990');
+    expect(restoredLine()).toBeOnTheScreen();
+    // An edited product's draft is its own.
+    await expect(draftOf(41)).resolves.toBeNull();
+
+    press('Удалить черновик');
+    await waitFor(() => expect(field('Имя').props.value ?? '').toBe(''));
+    expect(restoredLine()).toBeNull();
+    await expect(draftOf(null)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['save', (product: number) => save().then(() => expect(alerts.at(-1)?.message).toBe('Товар добавлен'))],
+    [
+      'delete',
+      async () => {
+        press('Удалить товар');
+        await act(async () => pressAlertButton(0, 'Удалить'));
+        await waitFor(() => expect(fake.requestsTo('/del-good.php')).toHaveLength(1));
+      },
+    ],
+  ])('an edited product: a successful %s removes its draft', async (_name, finish) => {
+    service();
+    const view = openEditor(41);
+    await waitFor(() => expect(field('Имя').props.value).toBe('Ботинки'));
+    await typeDraft(41, 'Ботинки зимние');
+    await reopen(view, 41);
+    await waitFor(() => expect(field('Имя').props.value).toBe('Ботинки зимние'));
+    expect(restoredLine()).toBeOnTheScreen();
+
+    await finish(41);
+    await waitFor(() => expect(draftOf(41)).resolves.toBeNull());
+  });
+
+  it('a failed save keeps the draft', async () => {
+    service({ 'POST /add-good.php': reply.networkError() });
+    openEditor();
+    await formShown();
+    await typeDraft(null, 'Кеды');
+    await save();
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Не удалось связаться с сервером'));
+    await expect(draftOf(null)).resolves.toContain('Кеды');
+  });
+
+  it('where the device cannot hold the photos the rest is kept, and the line says to pick them again', async () => {
+    service();
+    // A storage quota that a photo does not fit under.
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation((key, value) =>
+        value.includes('data:image')
+          ? Promise.reject(new Error('QuotaExceededError'))
+          : AsyncStorage.multiSet([[key, value]]),
+      );
+    const view = openEditor();
+    await formShown();
+    fakePictures.nextGallery([fakePicture('QUJD')]);
+    await openSheetOption('Галерея');
+    await waitFor(() => expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1));
+    await typeDraft(null, 'Кеды');
+    await reopen(view, null);
+
+    await waitFor(() => expect(field('Имя').props.value).toBe('Кеды'));
+    expect(
+      screen.getByText('Фото не поместились в память устройства: выберите их ещё раз'),
+    ).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('photo-thumb')).toHaveLength(0);
+  });
+});
+
+describe('EditProductScreen: upload progress', () => {
+  /** The network's XMLHttpRequest as far as the transport uses it; the test says how much of the body is sent. */
+  class ControlledXhr {
+    static last: ControlledXhr | undefined;
+    upload: { onprogress?: (event: object) => void; onload?: () => void } = {};
+    onload?: () => void;
+    onreadystatechange?: () => void;
+    onprogress?: (event: object) => void;
+    onerror?: () => void;
+    onabort?: () => void;
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    responseURL = '';
+    withCredentials = false;
+    responseType = '';
+    body: string | null = null;
+    open(_method: string, url: string) {
+      this.responseURL = url;
+    }
+    setRequestHeader() {}
+    getResponseHeader() {
+      return null;
+    }
+    abort() {}
+    send(body: string | null) {
+      this.body = body;
+      ControlledXhr.last = this;
+    }
+    sent(loaded: number) {
+      this.upload.onprogress?.({ lengthComputable: true, loaded, total: 1000 });
+    }
+    answer(json: unknown) {
+      this.upload.onload?.();
+      this.status = 200;
+      this.responseText = JSON.stringify(json);
+      this.onload?.();
+    }
+  }
+
+  const bar = () => screen.getByRole('progressbar', { name: 'Отправка фото' });
+
+  beforeEach(() => {
+    ControlledXhr.last = undefined;
+    global.XMLHttpRequest = ControlledXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    delete (global as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+
+  it('a save with a new photo shows the share sent under "Сохранить", up to 100 %', async () => {
+    service();
+    openEditor();
+    await formShown();
+    fakePictures.nextGallery([fakePicture('QUJD')]);
+    await openSheetOption('Галерея');
+    await waitFor(() => expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1));
+    press('Сохранить');
+    await waitFor(() => expect(ControlledXhr.last?.body).toContain('data:image/jpeg;base64,QUJD'));
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 0 });
+
+    act(() => ControlledXhr.last?.sent(250));
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 25 });
+    act(() => ControlledXhr.last?.sent(1000));
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 100, text: '100 %' });
+
+    await act(async () => ControlledXhr.last?.answer({ result: { error: 0, message: 'Товар добавлен' } }));
+    await waitFor(() => expect(alerts.at(-1)?.message).toBe('Товар добавлен'));
+  });
+
+  it('a save without new photos shows no bar and goes as before', async () => {
+    service();
+    openEditor(41);
+    await waitFor(() => expect(field('Имя').props.value).toBe('Ботинки'));
+    await save();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(ControlledXhr.last?.body ?? null).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, openRoute } from '../../navigation/helpers';
@@ -13,11 +13,14 @@ import {
   useSaveProduct,
 } from '../../service/queries/seller';
 import { HeaderBackAndName, QueryView, SubmitButton, WaitingSpinner } from '../../ui';
+import { UploadProgress } from '../../ui/UploadProgress';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { saveBody } from './editorForm';
 import { ProductPhotos } from './ProductPhotos';
 import { Field, fieldStyles, ListRows, SizeRows } from './RowEditors';
 import { SearchableSelectList, type SearchableSelectListHandle } from './SearchableSelectList';
+import { DraftNotice } from './DraftNotice';
+import { useEditorDraft } from './useEditorDraft';
 import { useEditorForm } from './useEditorForm';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'editProduct'>;
@@ -36,6 +39,9 @@ export default function EditProductScreen({ navigation, route }: Props) {
   const product = useEditedProductQuery(productId, lists.isSuccess);
   const editor = useEditorForm(lists.data, product.data);
   const { form, update } = editor;
+  const draft = useEditorDraft(productId, editor);
+  // The share of the photos' upload sent, while a save with new photos is on its way.
+  const [sent, setSent] = useState<number | null>(null);
   const saving = useSaveProduct();
   const deleting = useDeleteProduct();
   const sheet = useRef<SearchableSelectListHandle>(null);
@@ -70,11 +76,19 @@ export default function EditProductScreen({ navigation, route }: Props) {
   }
 
   const save = async () => {
-    const outcome = await saving.run({ productId, body: saveBody(form) });
+    const uploads = form.files.some((file) => file.kind === 'new');
+    if (uploads) setSent(0);
+    const outcome = await saving.run({
+      productId,
+      body: saveBody(form),
+      onProgress: uploads ? setSent : undefined,
+    });
+    setSent(null);
     if (outcome.kind !== 'success') {
       showAlert(outcomeText(outcome, SAVE_REFUSED_TEXT) ?? SAVE_REFUSED_TEXT);
       return;
     }
+    await draft.finish();
     showAlert('', outcome.value.message);
     goBack(navigation);
   };
@@ -82,6 +96,7 @@ export default function EditProductScreen({ navigation, route }: Props) {
   const remove = async (id: NonNullable<typeof productId>) => {
     const outcome = await deleting.run(id);
     if (outcome.kind === 'success') {
+      await draft.finish();
       openRoute(navigation, 'myProducts');
       return;
     }
@@ -103,6 +118,9 @@ export default function EditProductScreen({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="edit-product-form"
         >
+          {draft.restored ? (
+            <DraftNotice photosDropped={draft.restored.photosDropped} onDiscard={draft.discard} />
+          ) : null}
           <Text style={styles.label}>Категория</Text>
           <Pressable
             accessibilityRole="button"
@@ -164,6 +182,11 @@ export default function EditProductScreen({ navigation, route }: Props) {
           <ProductPhotos files={form.files} onRemove={editor.removePhoto} onAdd={editor.addPhotos} />
 
           <SubmitButton title="Сохранить" busy={saving.isPending} onPress={() => void save()} />
+          {sent !== null ? (
+            <View style={styles.progress}>
+              <UploadProgress fraction={sent} label="Отправка фото" />
+            </View>
+          ) : null}
           {productId !== null ? (
             <Pressable
               accessibilityRole="button"
@@ -192,6 +215,7 @@ const styles = StyleSheet.create({
   ...fieldStyles,
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
+  progress: { marginHorizontal: spacing.m, marginBottom: spacing.m },
   content: { paddingHorizontal: FORM_MARGIN, paddingBottom: 40 },
   notFound: {
     marginTop: 40,

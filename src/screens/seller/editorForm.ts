@@ -49,6 +49,19 @@ const row = (value: string): ListRow => ({ key: ++rowCounter, value });
 const rows = (values: readonly string[]): ListRow[] =>
   (values.length > 0 ? values : ['']).map((value) => row(value));
 
+/**
+ * A form read back from a draft, with new row and photo keys: the keys it was saved with came from an earlier
+ * run's counter and could meet this run's.
+ */
+export function rekeyed(form: EditorForm): EditorForm {
+  return {
+    ...form,
+    color: rows(form.color.map((r) => r.value)),
+    size: rows(form.size.map((r) => r.value)),
+    files: form.files.map((file) => (file.kind === 'new' ? { ...file, key: `new:${++rowCounter}` } : file)),
+  };
+}
+
 /** A fresh form for a new product, with the characteristic fields empty. */
 export function newForm(characteristics: readonly Characteristic[]): EditorForm {
   return {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { PickedPicture } from '../../platform/pictures';
 import type { Product } from '../../service/records/product';
@@ -37,6 +37,15 @@ export function useEditorForm(lists: EditorLists | undefined, product: Product |
     setFilled('product');
   }
 
+  /** A whole form put back (a draft), its category marked among the choices. */
+  const restore = useCallback(
+    (restored: EditorForm) => {
+      setForm(restored);
+      if (lists) setChoices(categoryChoices(lists.categories, restored.section_id));
+    },
+    [lists],
+  );
+
   const change = (next: (current: EditorForm) => Partial<EditorForm>) =>
     setForm((current) => (current ? { ...current, ...next(current) } : current));
 
@@ -45,6 +54,9 @@ export function useEditorForm(lists: EditorLists | undefined, product: Product |
     choices,
     filled,
     update: (values: Partial<EditorForm>) => change(() => values),
+    restore,
+    /** Starts over from the lists (and the product), as when the editor opened. */
+    reset: () => setFilled('none'),
     setCharacteristic: (index: number, val: string) =>
       change(({ characts }) => ({ characts: characts.map((c, i) => (i === index ? { ...c, val } : c)) })),
     changeSizes: (rows: RowsChange) => change(({ size }) => ({ size: rows(size) })),

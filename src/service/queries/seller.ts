@@ -83,6 +83,8 @@ export type ProductSave = {
   /** The product being edited; null for a new one. */
   productId: Identifier | null;
   body: Readonly<Record<string, unknown>>;
+  /** The share of the body sent, for a save that carries photos. */
+  onProgress?: (fraction: number) => void;
 };
 
 /** Puts a product's fresh record in place of its card in my products' loaded pages. */
@@ -126,9 +128,12 @@ function afterAdd(queryClient: QueryClient): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: sellerKeys.myProducts() });
 }
 
-const saveProduct: Perform<ProductSave, { message: string }> = async (queryClient, { productId, body }) => {
+const saveProduct: Perform<ProductSave, { message: string }> = async (
+  queryClient,
+  { productId, body, onProgress },
+) => {
   // Photos make it an upload, with the longer time limit.
-  const outcome = await runAction(addProduct(body, { upload: true }), readSaveOutcome);
+  const outcome = await runAction(addProduct(body, { upload: true, onProgress }), readSaveOutcome);
   if (outcome.kind === 'success') {
     void (productId === null ? afterAdd(queryClient) : afterEdit(queryClient, productId));
   }
