@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 
 import { deferred, type Deferred } from '../fake';
 import { createQueryClient } from '../queryClient';
-import type { ActionOutcome } from '../records/outcome';
+import { setOffline } from '../offline';
+import { OFFLINE_ACTION_TEXT, outcomeText, type ActionOutcome } from '../records/outcome';
+import { ServiceError } from '../transport';
 import { useAction, type Perform } from './action';
 
 function actionWith(perform: Perform<string, string>) {
@@ -69,5 +71,32 @@ describe('useAction', () => {
     expect(finished).toBe(true);
     await act(async () => undefined);
     expect(handed).not.toHaveBeenCalled();
+  });
+});
+
+describe('useAction while the app runs on persisted answers', () => {
+  it.each([
+    ['unreached', new ServiceError('network', '/x'), OFFLINE_ACTION_TEXT],
+    ['timed out', new ServiceError('timeout', '/x'), OFFLINE_ACTION_TEXT],
+    // The service answered: it is there, so its answer is what is told.
+    ['answered with an error status', new ServiceError('status', '/x', 500), 'Не сохранено'],
+  ])('a write that was %s says so', async (_name, error, text) => {
+    const client = createQueryClient();
+    setOffline(client, true);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const view = renderHook(() => useAction<string, string>(() => Promise.reject(error)), { wrapper });
+    let outcome: ActionOutcome<string> | undefined;
+    await act(async () => {
+      outcome = await view.result.current.run('a');
+    });
+    expect(outcome && outcomeText(outcome, 'Не сохранено')).toBe(text);
+
+    setOffline(client, false);
+    await act(async () => {
+      outcome = await view.result.current.run('a');
+    });
+    expect(outcome && outcomeText(outcome, 'Не сохранено')).not.toBe(OFFLINE_ACTION_TEXT);
   });
 });
