@@ -66,3 +66,56 @@ test('with nothing on the device the start-up gate offers "Повторить" a
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(BANNER)).toHaveCount(0);
 });
+
+test('a reload draws home from the device before the start-up answer; the same requests go out and their answers take its place', async ({
+  page,
+}) => {
+  await openApp(page);
+  const firstCard = await cards(page, 'home-screen').first().getAttribute('aria-label');
+  // The copy on the device is written a moment after the answers arrive.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.entries(localStorage).some(
+          ([key, value]) => key.startsWith('parvolo.offline:') && value.includes('"home","main"'),
+        ),
+      ),
+    )
+    .toBe(true);
+
+  // The start-up answer is held back until home has been drawn from the device.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/switch/get-sections-list.php', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/switch/')) sent.push(`${request.method()} ${pathname}`);
+  });
+  const answered = (method: string, path: string) =>
+    page.waitForResponse(
+      (response) => response.request().method() === method && new URL(response.url()).pathname === path,
+    );
+  const answers = Promise.all([
+    answered('GET', '/switch/get-sections-list.php'),
+    answered('POST', '/switch/main_info.php'),
+    answered('POST', '/switch/get-sections-list.php'),
+  ]);
+  await page.reload();
+  await expect(cards(page, 'home-screen').first()).toHaveAttribute('aria-label', firstCard ?? '');
+  await expect(page.getByTestId('waiting-spinner')).toHaveCount(0);
+
+  release();
+  await answers;
+  await expect(cards(page, 'home-screen').first()).toHaveAttribute('aria-label', firstCard ?? '');
+  await expect(page.getByTestId('waiting-spinner')).toHaveCount(0);
+  await expect(page.getByText(BANNER)).toHaveCount(0);
+  expect(sent).toEqual([
+    'GET /switch/get-sections-list.php',
+    'POST /switch/main_info.php',
+    'POST /switch/get-sections-list.php',
+  ]);
+});

@@ -166,8 +166,8 @@ export async function saveOfflineCopy(client: QueryClient): Promise<void> {
 }
 
 /**
- * Keeps a copy of the public answers on the device as they arrive. Nothing is read from it while the service
- * answers, so requests and screens online are as without it.
+ * Keeps a copy of the public answers on the device as they arrive. The next visit opens on it while the same
+ * requests go out (`keptStartupSections`), and runs on it when the start-up request fails.
  */
 export function keepOfflineCopy(client: QueryClient): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -183,8 +183,8 @@ export function keepOfflineCopy(client: QueryClient): () => void {
 }
 
 /**
- * Puts the persisted answers into the cache once the start-up request has failed. True when the start-up answer
- * was among them, i.e. the app can open on them.
+ * Puts the persisted answers into the cache (once per run). True when the cache then holds a start-up answer,
+ * i.e. the app can open on it.
  */
 export function restoreOfflineCopy(client: QueryClient): Promise<boolean> {
   const copy = copyOf(client);

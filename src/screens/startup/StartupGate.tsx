@@ -7,6 +7,7 @@ import type { Dispatch } from 'redux';
 
 import {
   fetchStartupSections,
+  keptStartupSections,
   openOffline,
   useStartupSectionsQuery,
   type StartupSections,
@@ -22,14 +23,30 @@ function keepAnswer(dispatch: Dispatch<AppAction>, answer: StartupSections): voi
 
 /**
  * Stores the early start-up answer the moment it arrives, outside React: an answer that is in before the first
- * render opens the app in that render, instead of after a drawn preloader and a second pass. A failure is left
- * to the gate, which shows it, unless the device holds a start-up answer: the app then opens on that.
+ * render opens the app in that render, instead of after a drawn preloader and a second pass. When the device holds
+ * a start-up answer from an earlier visit the app opens on it at once, and the request's answer then takes its
+ * place. A failure is left to the gate, which shows it, unless the device holds a start-up answer: the app then
+ * runs on that, offline. Settles once the app is open or the request has failed.
  */
 export function openOnStartupAnswer(client: QueryClient, store: AppStore): Promise<void> {
-  const keep = (answer: StartupSections | undefined) => {
+  const open = (answer: StartupSections | undefined) => {
     if (answer && !store.getState().loadData) keepAnswer(store.dispatch, answer);
   };
-  return fetchStartupSections(client).then(keep, () => openOffline(client).then(keep, () => undefined));
+  const answered = fetchStartupSections(client).then(
+    (answer) => {
+      if (!store.getState().loadData) keepAnswer(store.dispatch, answer);
+      else if (answer.usable) store.dispatch(saveAllCatigories(answer.stored));
+    },
+    () => openOffline(client).then(open, () => undefined),
+  );
+  const kept = keptStartupSections(client).then(
+    (answer) => {
+      open(answer);
+      return store.getState().loadData ? undefined : answered;
+    },
+    () => answered,
+  );
+  return Promise.race([answered, kept]);
 }
 
 /**

@@ -60,6 +60,16 @@ export async function openOffline(client: QueryClient): Promise<StartupSections 
 }
 
 /**
+ * A repeat visit: the persisted answers go into the cache beside the start-up request on its way, and the device's
+ * start-up answer, when it holds one, opens the app at once. Each screen still asks for its own answer as on a
+ * first visit (what was restored is stale), and that answer replaces the persisted one where it is shown.
+ */
+export async function keptStartupSections(client: QueryClient): Promise<StartupSections | undefined> {
+  if (!(await restoreOfflineCopy(client))) return undefined;
+  return client.getQueryData<StartupSections>(startupKeys.sections());
+}
+
+/**
  * "Повторить" on the offline banner: the start-up request again. When it is answered the app is online, and
  * every screen's answer is asked again in the background, replacing the persisted one where it is shown.
  */
