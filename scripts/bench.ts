@@ -201,21 +201,27 @@ async function main(): Promise<void> {
     let appStartups: StartupRun[] = [];
     let blankStartups: StartupRun[] = [];
     let cpu4Tabs = { ours: NaN, blank: NaN };
+    let repeatHome = NaN;
     let maxFontsBeforeTabs = 0;
     let homeTrips = { waves: NaN, elapsed: NaN, latencyMs: NaN };
     for (const conditions of CONDITIONS) {
       console.log(`Start-up, ${conditions.name}: ${STARTUP_RUNS} fresh page loads of each app, in turns…`);
-      const [ours, theirs] = await measureStartups(
+      const cpu4 = conditions.cpu === 4 && !conditions.network;
+      const home = { url: server.url, tabName: 'Главная', homeSelector: '[data-testid="popular-products"]' };
+      const [ours, theirs, repeats] = await measureStartups(
         browser,
         [
-          { url: server.url, tabName: 'Главная', homeSelector: '[data-testid="popular-products"]' },
+          home,
           { url: blankServer.url, tabName: 'First', homeSelector: null },
+          // The repeat visit is set against the blank app's tab bar of the same run at CPU 4×.
+          ...(cpu4 ? [{ ...home, repeat: true }] : []),
         ],
         conditions,
         STARTUP_RUNS,
       );
-      if (conditions.cpu === 4 && !conditions.network) {
+      if (cpu4) {
         cpu4Tabs = { ours: median(ours.map((r) => r.tabsMs)), blank: median(theirs.map((r) => r.tabsMs)) };
+        repeatHome = median(repeats.map((r) => r.homeMs));
       }
       maxFontsBeforeTabs = Math.max(maxFontsBeforeTabs, medianBytes(ours).fonts);
       const latencyMs = conditions.network?.latencyMs;
@@ -251,6 +257,14 @@ async function main(): Promise<void> {
                 '  after the tab bar',
                 `${ms(median(ours.map((r) => r.homeMs - r.tabsMs)))} (${median(ours.map((r) => r.homeWaves))} requests in turn)`,
               ] as Row,
+            ]
+          : []),
+        ...(repeats
+          ? [
+              [
+                'Home content, repeat visit',
+                `${ms(median(repeats.map((r) => r.homeMs))).padStart(8)}  (${ratio(median(repeats.map((r) => r.homeMs)), median(theirs.map((r) => r.tabsMs)))} the blank app's tab bar; its own tab bar ${ms(median(repeats.map((r) => r.tabsMs)))}; ${median(repeats.map((r) => r.requests.length))} API requests sent by then)`,
+              ] satisfies Row,
             ]
           : []),
         ['Loaded before the tab bar', bytesText(medianBytes(ours))],
@@ -324,6 +338,11 @@ async function main(): Promise<void> {
         goal: 'Tab bar at CPU 4× ≤ 1.5× blank',
         measured: `${ms(tabs4.ours)} vs ${ms(tabs4.blank)}: ${ratio(tabs4.ours, tabs4.blank)}`,
         met: tabs4.ours <= 1.5 * tabs4.blank,
+      },
+      {
+        goal: 'Repeat visit: home at CPU 4× ≤ 1.0× blank tab bar',
+        measured: `${ms(repeatHome)} vs ${ms(tabs4.blank)}: ${ratio(repeatHome, tabs4.blank)}`,
+        met: repeatHome <= tabs4.blank,
       },
       {
         goal: 'Fonts before the tab bar ≤ 150 KB',

@@ -107,7 +107,14 @@ export type StartupRun = {
   heapAfterGc: number;
 };
 
-export type App = { url: string; tabName: string; homeSelector: string | null };
+/** `repeat`: a repeat visit, timed on a reload once a first, untimed load has left its answers on the device. */
+export type App = { url: string; tabName: string; homeSelector: string | null; repeat?: boolean };
+
+// The app writes its copy of the answers a moment after they arrive.
+const homeKeptOnDevice = () =>
+  Object.entries(localStorage).some(
+    ([key, value]) => key.startsWith('parvolo.offline:') && value.includes('"home","main"'),
+  );
 
 /** One fresh page load under the given conditions. */
 async function startupOnce(browser: Browser, app: App, conditions: Conditions): Promise<StartupRun> {
@@ -122,13 +129,22 @@ async function startupOnce(browser: Browser, app: App, conditions: Conditions): 
     await context.addInitScript(startupProbe(app.tabName, app.homeSelector));
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
+    const marksTaken = () =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text() === MARKS_DONE,
+        timeout: 90_000,
+      });
+    if (app.repeat) {
+      const firstVisit = marksTaken();
+      await page.goto(app.url);
+      await firstVisit;
+      await page.waitForFunction(homeKeptOnDevice, undefined, { timeout: 30_000 });
+      requests.length = 0;
+    }
     await applyConditions(session, conditions);
-    const marksTaken = page.waitForEvent('console', {
-      predicate: (message) => message.text() === MARKS_DONE,
-      timeout: 90_000,
-    });
-    await page.goto(app.url);
-    await marksTaken;
+    const marked = marksTaken();
+    await (app.repeat ? page.reload() : page.goto(app.url));
+    await marked;
     recording = false;
     const { tabs, home, firstPaint, beforeTabs, scripts, waves } = await page.evaluate(async () => {
       const { tabs, home } = (window as unknown as { __startup: { tabs: number; home: number } }).__startup;
