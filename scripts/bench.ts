@@ -201,6 +201,7 @@ async function main(): Promise<void> {
     let appStartups: StartupRun[] = [];
     let blankStartups: StartupRun[] = [];
     let cpu4Tabs = { ours: NaN, blank: NaN };
+    let slowTabs = { ours: NaN, blank: NaN };
     let repeatHome = NaN;
     let maxFontsBeforeTabs = 0;
     let homeTrips = { waves: NaN, elapsed: NaN, latencyMs: NaN };
@@ -226,6 +227,7 @@ async function main(): Promise<void> {
       maxFontsBeforeTabs = Math.max(maxFontsBeforeTabs, medianBytes(ours).fonts);
       const latencyMs = conditions.network?.latencyMs;
       if (latencyMs) {
+        slowTabs = { ours: median(ours.map((r) => r.tabsMs)), blank: median(theirs.map((r) => r.tabsMs)) };
         homeTrips = {
           waves: median(ours.map((r) => r.homeWaves)),
           elapsed: median(ours.map((r) => (r.homeMs - r.tabsMs) / latencyMs)),
@@ -330,14 +332,19 @@ async function main(): Promise<void> {
     const tabs4 = cpu4Tabs;
     const goals: Goal[] = [
       {
-        goal: 'Start-up JS gzip ≤ 1.6× blank',
+        goal: 'Start-up JS gzip ≤ 1.2× blank',
         measured: `${kb(startupGzip)} vs ${kb(blank.gzip)}: ${ratio(startupGzip, blank.gzip)}`,
-        met: startupGzip <= 1.6 * blank.gzip,
+        met: startupGzip <= 1.2 * blank.gzip,
       },
       {
-        goal: 'Tab bar at CPU 4× ≤ 1.5× blank',
+        goal: 'Tab bar at CPU 4× ≤ 1.2× blank',
         measured: `${ms(tabs4.ours)} vs ${ms(tabs4.blank)}: ${ratio(tabs4.ours, tabs4.blank)}`,
-        met: tabs4.ours <= 1.5 * tabs4.blank,
+        met: tabs4.ours <= 1.2 * tabs4.blank,
+      },
+      {
+        goal: 'Tab bar at 150 ms + 9 Mbit/s ≤ 1.1× blank',
+        measured: `${ms(slowTabs.ours)} vs ${ms(slowTabs.blank)}: ${ratio(slowTabs.ours, slowTabs.blank)}`,
+        met: slowTabs.ours <= 1.1 * slowTabs.blank,
       },
       {
         goal: 'Repeat visit: home at CPU 4× ≤ 1.0× blank tab bar',
