@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { demo, expect, openTab, sellersSeededProduct, signInThroughProfile, test } from './fixtures';
+import { expect, signInThroughProfile, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -27,21 +27,38 @@ async function stopService(context: BrowserContext): Promise<() => Promise<void>
 const sendsTo = (page: Page) =>
   page.waitForResponse((response) => response.url().endsWith('/switch/send-user-chat.php'));
 
-/** Signs the buyer in and opens the dialog with the demo seller through "Купить"; gives the seller's id. */
+/**
+ * A new account of this test's own: the other chat tests delete the demo users' conversations and read the demo
+ * seller's chat list while this one runs.
+ */
+async function newAccount(page: Page, seller: boolean): Promise<{ login: string; password: string }> {
+  const account = {
+    login: `outbox-${seller ? 'seller' : 'buyer'}-${Date.now()}-${test.info().workerIndex}@example.com`,
+    password: 'outbox-pass',
+  };
+  const fields = seller ? { type: 5, company_name: 'Лавка «Исходящие»', address: 'Тула' } : { type: 6 };
+  const registered = await page.request.post('/switch/register.php', {
+    data: {
+      ...fields,
+      email: account.login,
+      password: account.password,
+      name: 'Ольга',
+      last_name: 'Тестова',
+    },
+  });
+  expect(((await registered.json()) as Json).error).toBe(0);
+  return account;
+}
+
+/** A new buyer signed in, in the dialog with a new seller opened by its address; gives the seller's id. */
 async function openDialogWithSeller(page: Page): Promise<string> {
-  const product = await sellersSeededProduct(page.request);
-  const seller = product.POSTAVSCHIK as Json;
-  await signInThroughProfile(page, demo.buyer);
-  await openTab(page, 'Главная');
-  await screenOf(page, 'home-screen').getByRole('button', { name: 'Поиск' }).first().click();
-  await page.getByLabel('Поиск товаров').fill(String(product.name));
-  await page
-    .getByRole('button', { name: String(product.name), exact: true })
-    .first()
-    .click();
-  await screenOf(page, 'product-screen').getByRole('button', { name: 'Купить' }).click();
-  await expect(dialogOf(page).getByText(String(seller.name), { exact: true })).toBeVisible();
-  return String(seller.ID);
+  const seller = await newAccount(page, true);
+  const signedIn = await page.request.post('/switch/authorize.php', { data: { ...seller, os_id: '' } });
+  const sellerId = String(((await signedIn.json()) as Json).id);
+  await signInThroughProfile(page, await newAccount(page, false));
+  await page.goto(`/chat/seller-${sellerId}?name=${encodeURIComponent('Лавка')}`);
+  await expect(dialogOf(page).getByText('Лавка', { exact: true })).toBeVisible({ timeout: 30_000 });
+  return sellerId;
 }
 
 /** How many messages of the conversation with the seller hold this text, as the service keeps them. */
@@ -104,9 +121,23 @@ test('a text sent without the service stays "Не отправлено" through 
   await expect(dialogOf(page).getByText(text)).toHaveCount(1);
 });
 
-test('a photo that failed is sent again without picking it again', async ({ page, context }) => {
+test('Shift+Enter makes a new line; a photo that failed is sent again without picking it again', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   await openDialogWithSeller(page);
+  // Shift+Enter makes a new line; Enter sends the two lines as one message.
+  const composer = dialogOf(page).getByPlaceholder('Введите сообщение');
+  await composer.fill('Первая строка');
+  await composer.press('Shift+Enter');
+  await composer.pressSequentially('вторая');
+  await expect(composer).toHaveValue('Первая строка\nвторая');
+  const twoLines = sendsTo(page);
+  await composer.press('Enter');
+  expect((await twoLines).request().postDataJSON()).toMatchObject({ message: 'Первая строка\nвторая' });
+  await expect(composer).toHaveValue('');
+
   const startService = await stopService(context);
   const chooser = page.waitForEvent('filechooser');
   await dialogOf(page).getByRole('button', { name: 'Прикрепить фото' }).click();
