@@ -11,6 +11,8 @@ import {
 } from '../platform/storage';
 
 const PREFIX = 'editorDraft:';
+// Whose drafts the device holds; outside PREFIX, so removing every draft leaves it.
+const OWNER_KEY = 'editorDraftsOwner';
 
 const keyOf = (product: string | number | null) => `${PREFIX}${product ?? 'new'}`;
 
@@ -43,5 +45,21 @@ export async function removeEditorDrafts(): Promise<void> {
     if (keys.length > 0) await removeStoredItems(keys);
   } catch {
     console.warn('err:', 'editor drafts remove');
+  }
+}
+
+/**
+ * A sign-in: the drafts on the device are this user's, or go. A session can end without "Выйти" (an expired
+ * cookie), and the next account to sign in on the device must not see the last one's unsaved goods.
+ */
+export async function keepEditorDraftsOf(login: string): Promise<void> {
+  const owner = login.trim().toLowerCase();
+  try {
+    const stored = await getStoredItem(OWNER_KEY);
+    if (stored === owner) return;
+    if (stored !== null) await removeEditorDrafts();
+    await setStoredItem(OWNER_KEY, owner);
+  } catch {
+    console.warn('err:', 'editor drafts owner');
   }
 }

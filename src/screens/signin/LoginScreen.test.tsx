@@ -441,6 +441,26 @@ describe('signing in by hand', () => {
     );
   });
 
+  it.each([
+    ['the same user (any case) keeps', 'Buyer@Example.com', '{"name":"Кеды"}'],
+    ["another user does not see the first one's", 'seller@example.com', null],
+  ])('editor drafts on the device: %s', async (_case, login, kept) => {
+    // A session that ended without "Выйти" left a draft behind.
+    await AsyncStorage.multiSet([
+      ['editorDraftsOwner', 'buyer@example.com'],
+      ['editorDraft:7', '{"name":"Кеды"}'],
+    ]);
+    const { navigation } = renderLogin();
+    await settle();
+    await typeAndPress(login, PASSWORD);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+    // The owner is written last: once it names this user, the drafts are settled.
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('editorDraftsOwner')).toBe(login.toLowerCase()),
+    );
+    expect(await AsyncStorage.getItem('editorDraft:7')).toBe(kept);
+  });
+
   it('opens registration and recovery', async () => {
     const { navigation } = renderLogin();
     await settle();

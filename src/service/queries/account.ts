@@ -14,6 +14,7 @@ import {
 } from '../account';
 import { getProducts } from '../catalog';
 import { chatOutboxOf } from '../chatOutbox';
+import { keepEditorDraftsOf } from '../../settings/editorDrafts';
 import { asIdentifier, type Identifier } from '../records/common';
 import {
   accountOutcome,
@@ -125,6 +126,8 @@ const signIn: Perform<AuthorizeFields, SignInAnswer> = async (queryClient, field
     forgetOwnData(queryClient);
     // The outbox on the device is this user's, or goes.
     void chatOutboxOf(queryClient).signedIn(fields.login);
+    // So are the product editor's drafts.
+    void keepEditorDraftsOf(fields.login);
   }
   return outcome;
 };
