@@ -14,3 +14,11 @@ export function servicePictureUrl(path: unknown, slotWidth?: number): string | u
   if (slotWidth === undefined || !(slotWidth > 0)) return BASE_URL + path;
   return sizedPictureAddress(BASE_URL + path, PixelRatio.getPixelSizeForLayoutSize(slotWidth));
 }
+
+/** The space left of and right of a home banner, in points. */
+export const BANNER_MARGIN = 15;
+
+/** The address a home banner is shown from: sized for the window's width less the banner's margins. */
+export function bannerPictureUrl(path: string, windowWidth: number): string | undefined {
+  return servicePictureUrl(path, windowWidth - BANNER_MARGIN * 2);
+}

@@ -103,13 +103,18 @@ export type HomeRecord = {
   sections: readonly SectionNode[];
 };
 
+/** The banner picture paths of a home answer, in list order. */
+export function readBanners(info: unknown): string[] {
+  const banners: string[] = [];
+  for (const [, path] of keyedEntries(asRecord(info).slider))
+    if (typeof path === 'string' && path !== '') banners.push(path);
+  return banners;
+}
+
 export function readHome(info: unknown, sections: unknown): HomeRecord {
   const record = asRecord(info);
-  const banners: string[] = [];
-  for (const [, path] of keyedEntries(record.slider))
-    if (typeof path === 'string' && path !== '') banners.push(path);
   return {
-    banners,
+    banners: readBanners(info),
     products: readProducts(record.new_products),
     suppliers: readSupplierSummaries(record.best_postaschik),
     sections: readSections(sections),

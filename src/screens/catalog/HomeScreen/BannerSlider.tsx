@@ -9,10 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { servicePictureUrl } from '../../../service/pictures';
+import { BANNER_MARGIN, bannerPictureUrl } from '../../../service/pictures';
 import { colors, radii, spacing } from '../../../ui/theme';
 
-const SIDE = 15;
 // The service's banners are 2.4 times as wide as they are high.
 const BANNER_RATIO = 2.4;
 
@@ -25,7 +24,7 @@ export type BannerSliderProps = {
 export function BannerSlider({ pictures }: BannerSliderProps) {
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
-  const bannerHeight = Math.round((width - SIDE * 2) / BANNER_RATIO);
+  const bannerHeight = Math.round((width - BANNER_MARGIN * 2) / BANNER_RATIO);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -49,7 +48,7 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
         {pictures.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.page, { width }]}>
             <Image
-              source={{ uri: servicePictureUrl(path, width - SIDE * 2) }}
+              source={{ uri: bannerPictureUrl(path, width) }}
               // The first banner is the largest picture at start: fetched at once and before the others.
               priority={index === 0 ? 'high' : 'normal'}
               loading={index === 0 ? 'eager' : 'lazy'}
@@ -79,7 +78,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxs,
   },
   page: {
-    paddingHorizontal: SIDE,
+    paddingHorizontal: BANNER_MARGIN,
   },
   banner: {
     width: '100%',

@@ -6,6 +6,25 @@ import { createFakeService, deferred, reply, type FakeService } from '../../../s
 import { renderScreen } from '../../../testing/renderScreen';
 import HomeScreen from '.';
 
+// The web's preload on a page of its own: jest runs the phones' files, whose preload does nothing.
+jest.mock('../../../platform/picturePreload', () => {
+  const { JSDOM } = jest.requireActual<typeof import('jsdom')>('jsdom');
+  const web = jest.requireActual<typeof import('../../../platform/picturePreload')>(
+    '../../../platform/picturePreload.ts',
+  );
+  const page = new JSDOM('<!doctype html><html><head></head><body></body></html>').window.document;
+  return { page, preloadPicture: (address: string) => web.preloadPicture(address, page) };
+});
+const preloadPage: Document = jest.requireMock('../../../platform/picturePreload').page;
+afterAll(() => preloadPage.defaultView?.close());
+const preloads = () =>
+  Array.from(preloadPage.head.querySelectorAll('link')).map((link) => [
+    link.rel,
+    link.getAttribute('as'),
+    link.getAttribute('fetchpriority'),
+    link.href,
+  ]);
+
 const product = (id: number, name: string, seller: number | string) => ({
   id,
   name,
@@ -43,6 +62,7 @@ const sections = {
 
 let fake: FakeService;
 afterEach(() => {
+  preloadPage.head.replaceChildren();
   fake.restore();
   jest.restoreAllMocks();
 });
@@ -200,5 +220,37 @@ describe('HomeScreen', () => {
       '/main_info.php',
       '/get-sections-list.php',
     ]);
+  });
+});
+
+describe('HomeScreen on the web: the first banner asked for early', () => {
+  it('preloads the first banner at its own sized address once the home answer is in, before the sections', async () => {
+    const sectionsAnswer = deferred();
+    fake = createFakeService({
+      '/main_info.php': homeAnswer,
+      '/get-sections-list.php': () => sectionsAnswer.promise,
+    });
+    showHome();
+    await waitFor(() => expect(fake.requestsTo('/get-sections-list.php')).toHaveLength(1));
+    expect(preloads()).toEqual([
+      ['preload', 'image', 'high', 'https://parvolo.test/upload/banner1.jpg?w=1600'],
+    ]);
+
+    await act(async () => sectionsAnswer.resolve(sections));
+    const [first] = await screen.findAllByTestId('banner-picture');
+    // The banner then asks for exactly what was preloaded, so the browser fetches it once.
+    expect(preloads().map((link) => link[3])).toEqual([first.props.source[0].uri]);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/main_info.php', '/get-sections-list.php']);
+  });
+
+  it.each([
+    ['no banners', { ...homeAnswer, slider: [] }],
+    ['no slider field', { new_products: [], best_postaschik: [] }],
+    ['only empty paths', { ...homeAnswer, slider: ['', 7] }],
+  ])('preloads nothing when the home answer has %s', async (_, answer) => {
+    fake = createFakeService({ '/main_info.php': answer, '/get-sections-list.php': sections });
+    showHome();
+    expect(await screen.findByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeOnTheScreen();
+    expect(preloads()).toEqual([]);
   });
 });
