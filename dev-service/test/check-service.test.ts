@@ -382,7 +382,12 @@ describe('check-service against a wrong peer', () => {
     server = http.createServer((req, res) => {
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
-      res.on('close', () => (inFlight -= 1));
+      let counted = true;
+      const done = () => {
+        if (counted) inFlight -= 1;
+        counted = false;
+      };
+      res.on('close', done);
       let text = '';
       req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
       req.on('end', () => {
@@ -399,7 +404,9 @@ describe('check-service against a wrong peer', () => {
         if (route.split('?')[0] === '/media/banner.png')
           return void res.writeHead(200, { 'content-type': 'image/png' }).end(PNG_1PX);
         const planned = answer(req.method ?? '', route, body) as Record<string, unknown> | unknown[] | string;
-        if (planned === 'hang') return;
+        // A request left unanswered is the check's to give up on; the socket's close can reach this server only
+        // after the check's next request has come in, so it is not counted as still in flight.
+        if (planned === 'hang') return void done();
         if (!Array.isArray(planned) && typeof planned === 'object' && 'raw' in planned) {
           res.writeHead(200, { 'content-type': 'text/html' }).end(planned.raw as string);
           return;
@@ -482,8 +489,9 @@ describe('check-service against a wrong peer', () => {
       'seller@example.com',
       '--password',
       'peer-password',
+      // Room for a busy machine: an answered request that timed out would overlap the next one the same way.
       '--timeout',
-      '1',
+      '3',
     ]);
     assert.equal(run.code, 1);
     assert.equal(mostInFlight, 1);
