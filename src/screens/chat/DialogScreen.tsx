@@ -302,7 +302,8 @@ const styles = StyleSheet.create({
   // Blue that stays readable on the purple bubble.
   linkOnAccent: { color: colors.linkOnAccent },
   // One line of the library's composer (line height 22, padding 8 + 10); it grows up to six lines.
-  composer: { maxHeight: 22 * 6 + 18 },
+  // The field draws in the app's own font, like the bubbles, not the browser's.
+  composer: { maxHeight: 22 * 6 + 18, fontFamily: fonts.regular, color: colors.black },
   composerEmpty: { height: 22 + 18 },
   picture: { width: 200, height: 150, borderRadius: 13, margin: 3 },
 });
