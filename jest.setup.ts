@@ -45,8 +45,9 @@ jest.mock('expo-audio', () => ({
 // Query clean-up and refresh timers must not keep the test process alive once the last test has run (a run in one
 // process would otherwise never end). They still fire as usual, under real and fake timers alike.
 {
-  const { timeoutManager } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
-  const unref = <T,>(id: T): T => {
+  const { timeoutManager } =
+    jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  const unref = <T>(id: T): T => {
     (id as { unref?: () => void }).unref?.();
     return id;
   };

@@ -14,7 +14,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: ()
 const imageDraws = jest.spyOn(Image.prototype, 'render');
 const STARTUP_PICTURE = require('./image/preloaderScreen/preloader_screen.png');
 const startupPictureDraws = () =>
-  imageDraws.mock.contexts.filter((image) => (image as { props: ImageProps }).props.source === STARTUP_PICTURE);
+  imageDraws.mock.contexts.filter(
+    (image) => (image as { props: ImageProps }).props.source === STARTUP_PICTURE,
+  );
 
 const startRoot = jest.mocked(registerRootComponent);
 let fake: FakeService;

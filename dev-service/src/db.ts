@@ -113,7 +113,8 @@ export function migrate(db: Db, { upTo }: { upTo?: string } = {}): string[] {
       db.transaction(() => {
         db.exec(sql);
         const broken = db.pragma('foreign_key_check') as unknown[];
-        if (broken.length > 0) throw new Error(`${name}: ${broken.length} rows point at rows that do not exist`);
+        if (broken.length > 0)
+          throw new Error(`${name}: ${broken.length} rows point at rows that do not exist`);
         db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
       })();
       done.push(name);

@@ -117,8 +117,9 @@ describe('adding and editing goods', () => {
     assert.equal(after.DOP_SEASON.val, 'Лето', 'an empty characteristic list keeps the values');
   });
 
-  test('the colours an edit sends replace the product\'s: none or only blanks clear them; no `color` keeps them', async () => {
-    const id = (await seller.post('/add-good.php', newProduct({ color: ['красный', 'синий'] }))).json.result.id;
+  test("the colours an edit sends replace the product's: none or only blanks clear them; no `color` keeps them", async () => {
+    const id = (await seller.post('/add-good.php', newProduct({ color: ['красный', 'синий'] }))).json.result
+      .id;
     const cases: [string, Rec, string[] | false][] = [
       ['no `color` member', {}, ['Красный', 'Синий']],
       ['one colour', { color: ['синий'] }, ['Синий']],
@@ -254,7 +255,7 @@ describe("others' goods", () => {
     assert.equal(unchanged.name, foreign.name);
   });
 
-  test('a deleted product\'s id is never given to a later product', async () => {
+  test("a deleted product's id is never given to a later product", async () => {
     const first = (await seller.post('/add-good.php', newProduct())).json.result.id;
     assert.equal((await seller.post('/del-good.php', { id: first })).json.error, 0);
     const next = (await seller.post('/add-good.php', newProduct())).json.result.id;

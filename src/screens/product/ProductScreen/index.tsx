@@ -134,7 +134,11 @@ export default function ProductScreen({ navigation, route }: Props) {
         />
       ) : null}
       {imageFullSource !== null ? (
-        <FullScreenPhoto address={imageFullSource} label="Фото товара" onClose={() => setImageFullSource(null)} />
+        <FullScreenPhoto
+          address={imageFullSource}
+          label="Фото товара"
+          onClose={() => setImageFullSource(null)}
+        />
       ) : null}
     </View>
   );
