@@ -2,12 +2,7 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Limits } from './config';
-
-/** The address a socket came from, IPv4-mapped IPv6 written as IPv4. */
-function socketAddress(socket: Socket): string {
-  const address = socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
+import { socketAddress } from './limits';
 
 /**
  * At most `connectionsTotal` open connections, and `connectionsPerClient` from one address: one more is

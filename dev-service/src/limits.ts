@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 
 import type { WindowLimit } from './config';
 
@@ -38,10 +39,15 @@ export class WindowLimiter {
   }
 }
 
+/** The address a socket came from, IPv4-mapped IPv6 written as IPv4. */
+export function socketAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
 /** The client's own network address (no proxy header is trusted). */
 export function clientAddress(request: FastifyRequest): string {
-  const address = request.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
+  return socketAddress(request.socket);
 }
 
 function plural(n: number, one: string, few: string, many: string): string {

@@ -94,12 +94,11 @@ export function pagePolicy(html: string): string {
   ].join('; ');
 }
 
-/** The headers every page gets: its policy, no framing, no type guessing, no address handed on. */
+/** The headers every page gets beside the answers' own (registerDelivery): its policy, no framing, no address handed on. */
 export function setPageHeaders(reply: FastifyReply, html: string): void {
   reply
     .header('content-security-policy', pagePolicy(html))
     .header('x-frame-options', 'DENY')
-    .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer');
 }
 
@@ -148,7 +147,6 @@ export async function sendFile(
   reply
     .header('content-type', type)
     .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
     .header('last-modified', stat.mtime.toUTCString())
     .header('etag', etag);
   if (type.startsWith('text/html')) setPageHeaders(reply, fs.readFileSync(file, 'utf8'));
