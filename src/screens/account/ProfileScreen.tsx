@@ -16,7 +16,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useStore } from 'react-redux';
 
 import { clearCredentials, removeUserInfo, writeAutoAuth } from '../../settings/deviceSettings';
-import { removeEditorDrafts } from '../../settings/editorDrafts';
 import { openInTab, openRoute, resetToLogin, type AnyNavigation } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
@@ -93,7 +92,6 @@ export default function ProfileScreen({ navigation }: Props) {
       await removeUserInfo();
       await writeAutoAuth(false);
       await clearCredentials();
-      await removeEditorDrafts();
       setSignedIn(false);
       dispatch(authLogout());
     });

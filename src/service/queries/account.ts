@@ -14,7 +14,7 @@ import {
 } from '../account';
 import { getProducts } from '../catalog';
 import { chatOutboxOf } from '../chatOutbox';
-import { keepEditorDraftsOf } from '../../settings/editorDrafts';
+import { keepEditorDraftsOf, removeEditorDrafts } from '../../settings/editorDrafts';
 import { asIdentifier, type Identifier } from '../records/common';
 import {
   accountOutcome,
@@ -146,6 +146,7 @@ const signOut: Perform<SignedOutSteps, undefined> = async (queryClient, signedOu
   if (outcome.kind === 'success') {
     await signedOut();
     await chatOutboxOf(queryClient).signedOut();
+    await removeEditorDrafts();
     forgetOwnData(queryClient);
   }
   return outcome;
