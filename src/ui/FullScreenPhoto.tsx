@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ export type FullScreenPhotoProps = {
 export function FullScreenPhoto({ address, label, onClose }: FullScreenPhotoProps) {
   return (
     <View style={styles.layer} testID="full-screen-photo">
-      <Image
+      <Picture
         source={{ uri: address }}
         contentFit="contain"
         style={styles.photo}

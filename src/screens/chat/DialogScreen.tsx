@@ -2,7 +2,7 @@ import 'dayjs/locale/ru';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { Image } from 'expo-image';
+import { Picture } from '../../ui/Picture';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Bubble, Composer, GiftedChat, type IMessage } from 'react-native-gifted-chat';
@@ -246,7 +246,7 @@ export default function DialogScreen({ navigation, route }: Props) {
                 accessibilityLabel="Открыть фото"
                 onPress={() => setFullPhoto(currentMessage.image ?? null)}
               >
-                <Image
+                <Picture
                   source={{ uri: currentMessage.image }}
                   style={styles.picture}
                   contentFit="cover"

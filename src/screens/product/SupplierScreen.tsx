@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Picture } from '../../ui/Picture';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupplierParams } from '../../navigation/types';
@@ -94,7 +94,7 @@ export default function SupplierScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureBox}>
           {picture ? (
-            <Image
+            <Picture
               source={{ uri: picture }}
               contentFit="cover"
               style={styles.picture}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { Image } from 'expo-image';
+import { Picture } from '../../ui/Picture';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +85,7 @@ export function ProductPhotos({ files, onRemove, onAdd }: ProductPhotosProps) {
         >
           {files.map((file, index) => (
             <View key={file.key} style={styles.thumb}>
-              <Image
+              <Picture
                 source={{ uri: file.img_content }}
                 contentFit="cover"
                 style={styles.picture}

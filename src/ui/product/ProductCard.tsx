@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../Picture';
 import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -52,7 +52,7 @@ function ProductCardView({ product, editable, style, eager = false }: ProductCar
       onPress={open}
       style={({ pressed }) => [styles.tile, style, pressed && styles.pressed]}
     >
-      <Image
+      <Picture
         source={pictureSource(address)}
         contentFit="cover"
         style={styles.picture}
@@ -70,7 +70,7 @@ function ProductCardView({ product, editable, style, eager = false }: ProductCar
         <View style={styles.bottomRow}>
           <StarRow rating={product.rating} />
           {/* Decorative: an empty name keeps it out of what a screen reader says (and gives the web an empty alt). */}
-          <Image source={CHECK_MARK} style={styles.check} contentFit="contain" accessibilityLabel="" />
+          <Picture source={CHECK_MARK} style={styles.check} contentFit="contain" accessibilityLabel="" />
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Picture } from '../../../ui/Picture';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,7 +51,7 @@ export default function CatalogScreen({ navigation }: Props) {
                 <View style={styles.pictureBox}>
                   {item.imageMenu !== '' ? (
                     // A complete address from the service, used as it is.
-                    <Image
+                    <Picture
                       source={{ uri: item.imageMenu }}
                       contentFit="cover"
                       style={styles.picture}

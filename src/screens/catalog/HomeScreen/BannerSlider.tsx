@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../ui/Picture';
 import { useState } from 'react';
 import {
   ScrollView,
@@ -47,7 +47,7 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
       >
         {pictures.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.page, { width }]}>
-            <Image
+            <Picture
               source={{ uri: bannerPictureUrl(path, width) }}
               // The first banner is the largest picture at start: fetched at once and before the others.
               priority={index === 0 ? 'high' : 'normal'}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../ui/Picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '../../../service/records/common';
@@ -35,7 +35,7 @@ export function SectionTiles({ tiles, onOpen }: SectionTilesProps) {
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             {/* The complete address comes from the service and is used as it is. */}
-            <Image
+            <Picture
               source={{ uri: tile.imageCatalog }}
               contentFit="cover"
               style={styles.picture}

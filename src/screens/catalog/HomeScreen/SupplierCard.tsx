@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../ui/Picture';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +25,7 @@ function SupplierCardView({ supplier, onOpen }: SupplierCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <Image
+        <Picture
           source={picture ? { uri: picture } : null}
           contentFit="cover"
           style={styles.picture}

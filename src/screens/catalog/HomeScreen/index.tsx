@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Picture } from '../../../ui/Picture';
 import { useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -62,7 +62,7 @@ export default function HomeScreen({ navigation }: Props) {
     <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
       <ScrollView contentContainerStyle={styles.page} testID="home-page">
         <View style={styles.header}>
-          <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Parvolo" />
+          <Picture source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Parvolo" />
           <SearchButton onPress={() => openRoute(navigation, 'search')} />
         </View>
 

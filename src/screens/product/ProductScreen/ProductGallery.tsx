@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Picture } from '../../../ui/Picture';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -153,7 +153,7 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
             <View style={styles.photoHolder}>
               {/* The slide's button already says which photo it is. */}
               {/* The first photo is what a product page shows largest at once: fetched at once and first. */}
-              <Image
+              <Picture
                 source={{ uri: item }}
                 contentFit="cover"
                 style={styles.photo}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './pictureProps';
+
+/**
+ * The web's picture: a plain `<img>` filling its box, which is all the app asks of expo-image there (28 modules
+ * and ~13 KB of gzip in the start-up script). The browser does the rest: `fetchpriority` and `loading` for the
+ * order of fetching, `object-fit` for the fit, `alt` for what it stands for (an empty one for decoration).
+ * A picture that fails to load leaves its box empty instead of showing a broken-picture sign.
+ */
+export function Picture({
+  source,
+  contentFit = 'cover',
+  style,
+  accessibilityLabel,
+  priority = 'normal',
+  loading,
+  testID,
+}: PictureProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  // Pictures shipped with the app are few and small (logo, marks): react-native-web's Image resolves them.
+  if (typeof source === 'number')
+    return (
+      <Image
+        source={source}
+        resizeMode={contentFit}
+        style={style}
+        accessibilityLabel={accessibilityLabel || undefined}
+        testID={testID}
+      />
+    );
+  const uri = source?.uri ?? '';
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {uri !== '' && failed !== uri ? (
+        <img
+          key={uri}
+          src={uri}
+          alt={accessibilityLabel ?? ''}
+          fetchPriority={priority === 'high' ? 'high' : 'auto'}
+          // An unset `loading` is lazy, as expo-image has it.
+          loading={loading ?? 'lazy'}
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(uri)}
+          style={{ ...fill, objectFit: contentFit }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
