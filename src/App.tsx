@@ -1,14 +1,13 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appFonts } from './fonts';
+import { useAppFontsReady } from './fonts/load';
 import { DialogHost } from './platform/dialogs';
 import { GestureRoot } from './platform/GestureRoot';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -43,12 +42,10 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
   const [safeArea] = useState(webSafeArea);
   // "На главную" after a crash draws the navigator afresh, which opens on "Главная".
   const [navigationRun, setNavigationRun] = useState(0);
-  // Phones keep the start-up picture until the fonts are there; a font that fails falls back to the system's.
-  // The browser needs no such wait: it holds text back while its font is still loading (font-display "auto")
-  // and then draws it in that font, so the web shows the app as soon as the start-up data is there.
-  // The entry point has already asked for them (earlyStart.ts); useFonts joins that load.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  // Phones keep the start-up picture until the fonts are there (or have failed). The browser needs no such wait:
+  // it holds text back while its font is still loading (font-display "auto") and then draws it in that font, so
+  // the web shows the app as soon as the start-up data is there. The entry point has already asked for them.
+  const ready = useAppFontsReady();
   // Addresses, browser history and page titles on the web; on phones, links open the same addresses.
   const webNavigation = useWebNavigation(store, queryClient);
 

@@ -1,6 +1,4 @@
-import { loadAsync } from 'expo-font';
-
-import { appFonts } from './fonts';
+import { loadAppFonts } from './fonts/load';
 import { keepOfflineCopy } from './service/offline';
 import { prefetchStartupSections } from './service/queries/startup';
 import { createQueryClient } from './service/queryClient';
@@ -20,5 +18,5 @@ keepOfflineCopy(processQueryClient);
  * system's; phones keep the start-up picture until the fonts have loaded or failed (App.tsx).
  */
 export function loadFontsAsAppIsDrawn(): void {
-  void loadAsync(appFonts).catch(() => undefined);
+  void loadAppFonts().catch(() => undefined);
 }
