@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
@@ -55,30 +54,26 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
         <SafeAreaProvider initialMetrics={safeArea}>
           <Provider store={store}>
             <QueryClientProvider client={queryClient}>
-              <ActionSheetProvider useCustomActionSheet>
-                <>
-                  <StatusBar style="dark" />
-                  <StartupGate appReady={ready}>
-                    <OfflineFrame>
-                      <ErrorBoundary
-                        onHome={() => {
-                          webNavigation.leaveAddress();
-                          setNavigationRun((run) => run + 1);
-                        }}
-                      >
-                        <NavigationContainer
-                          key={navigationRun}
-                          theme={DefaultTheme}
-                          {...webNavigation.container}
-                        >
-                          <RootNavigator />
-                        </NavigationContainer>
-                      </ErrorBoundary>
-                    </OfflineFrame>
-                  </StartupGate>
-                  <DialogHost />
-                </>
-              </ActionSheetProvider>
+              <StatusBar style="dark" />
+              <StartupGate appReady={ready}>
+                <OfflineFrame>
+                  <ErrorBoundary
+                    onHome={() => {
+                      webNavigation.leaveAddress();
+                      setNavigationRun((run) => run + 1);
+                    }}
+                  >
+                    <NavigationContainer
+                      key={navigationRun}
+                      theme={DefaultTheme}
+                      {...webNavigation.container}
+                    >
+                      <RootNavigator />
+                    </NavigationContainer>
+                  </ErrorBoundary>
+                </OfflineFrame>
+              </StartupGate>
+              <DialogHost />
             </QueryClientProvider>
           </Provider>
         </SafeAreaProvider>

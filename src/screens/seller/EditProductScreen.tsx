@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -33,7 +34,17 @@ const THEME = colors.amber;
 const CATEGORY_SLOP = 50;
 const FORM_MARGIN = spacing.xl;
 
-export default function EditProductScreen({ navigation, route }: Props) {
+// The photo editor's sheet is the app's only action sheet: its provider sits here rather than at the root, which
+// keeps it out of the web's start-up script.
+export default function EditProductScreen(props: Props) {
+  return (
+    <ActionSheetProvider useCustomActionSheet>
+      <EditProductForm {...props} />
+    </ActionSheetProvider>
+  );
+}
+
+function EditProductForm({ navigation, route }: Props) {
   const productId = route.params?.productId ?? null;
   const lists = useEditorListsQuery();
   const product = useEditedProductQuery(productId, lists.isSuccess);

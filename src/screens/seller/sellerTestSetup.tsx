@@ -1,6 +1,4 @@
-// Shared set-up of the seller screens' tests: the fake service's answers and the screens wrapped as the app
-// wraps them (the action sheet provider sits above the navigator there).
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+// Shared set-up of the seller screens' tests: the fake service's answers and the screens.
 import type { ComponentType } from 'react';
 
 import EditProductScreen from './EditProductScreen';
@@ -40,15 +38,5 @@ export function storedProduct(overrides: Record<string, unknown> = {}) {
   };
 }
 
-export function withActionSheet<P extends object>(Screen: ComponentType<P>) {
-  return function WithActionSheet(props: P) {
-    return (
-      <ActionSheetProvider useCustomActionSheet>
-        <Screen {...props} />
-      </ActionSheetProvider>
-    );
-  };
-}
-
-export const Editor = withActionSheet(EditProductScreen as ComponentType<object>);
+export const Editor = EditProductScreen as ComponentType<object>;
 export const MyProducts = MyProductsScreen as ComponentType<object>;
