@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { productKeys } from '../service/queries/product';
-import { userKeys } from '../service/queries/users';
+import { productKeys, userKeys } from '../service/queries/keys';
 import type { Product } from '../service/records/product';
 import type { Supplier } from '../service/records/users';
 import { isRecord } from '../service/read';

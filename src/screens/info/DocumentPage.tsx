@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../navigation/helpers';
-import { colors, HeaderBackAndName, spacing } from '../../ui';
+import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+import { colors, spacing } from '../../ui/theme';
 
 type DocumentPageProps = {
   title: string;

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { colors, HeaderBackAndName, spacing } from '../../ui';
+import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+import { colors, spacing } from '../../ui/theme';
 import { buildRequisitesText } from './texts';
 
 const requisitesText = buildRequisitesText();

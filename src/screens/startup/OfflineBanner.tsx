@@ -7,7 +7,7 @@ import { useDispatch } from 'react-redux';
 import { useIsOffline } from '../../service/offline';
 import { useGoOnline } from '../../service/queries/startup';
 import { saveAllCatigories } from '../../store';
-import { colors, fonts, textSizes } from '../../ui';
+import { colors, fonts, textSizes } from '../../ui/theme';
 
 export const OFFLINE_BANNER_TEXT = 'Нет связи — показаны сохранённые данные';
 

@@ -12,7 +12,8 @@ import {
   useStartupSectionsQuery,
   type StartupSections,
 } from '../../service/queries/startup';
-import { colors, FailureView } from '../../ui';
+import { FailureView } from '../../ui/FailureView';
+import { colors } from '../../ui/theme';
 import { Preloader } from '../../ui/Preloader';
 import { loadData, saveAllCatigories, useAppSelector, type AppAction, type AppStore } from '../../store';
 

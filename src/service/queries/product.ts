@@ -6,6 +6,7 @@ import { readUnreadAnswer, runAction } from '../records/outcome';
 import { readProducts, readProductsPage, readSingleProduct, type Product } from '../records/product';
 import { asRecord, sameId } from '../read';
 import { useAction, type Perform } from './action';
+import { productKeys } from './keys';
 import { nextPageOf } from './paging';
 
 /** What a strip hands to the seller product list: the query behind the strip and its title. */
@@ -15,21 +16,7 @@ export type SellerListQuery = {
   title?: string;
 };
 
-/**
- * Query keys of the product pages. A vote and a save reload the product's screens (`productScreens`); the
- * similar-goods strip follows the reloaded record by itself. Strips and seller lists are not reloaded by writes.
- */
-export const productKeys = {
-  all: ['product'] as const,
-  details: () => ['product', 'detail'] as const,
-  /** One product by the id the screen was opened with (`getProducts` with `product`). */
-  detail: (id: Identifier) => ['product', 'detail', id] as const,
-  lists: () => ['product', 'list'] as const,
-  /** A strip's goods: the request as sent, without a page. */
-  strip: (request: ProductsQuery) => ['product', 'list', 'strip', request] as const,
-  /** The pages of the seller product list for a page query. */
-  sellerList: (query: ProductsQuery) => ['product', 'list', 'seller', query] as const,
-};
+export { productKeys };
 
 /** The product record; null when the answer holds no product. */
 export function useProductQuery(id: Identifier) {

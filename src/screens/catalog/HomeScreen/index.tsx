@@ -10,7 +10,7 @@ import { useHomeQuery } from '../../../service/queries/home';
 import type { SupplierSummary } from '../../../service/records/catalog';
 import { productListKey, type Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
-import { QueryView } from '../../../ui';
+import { QueryView } from '../../../ui/QueryView';
 import { colors, spacing } from '../../../ui/theme';
 import { BlockTitle } from '../../../ui/product/BlockTitle';
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
