@@ -19,9 +19,28 @@ const iconSubset = (moduleName, platform) => {
   if (!family) return undefined;
   return path.resolve(__dirname, `src/ui/icons/${family}${platform === 'web' ? '' : '.native'}.ts`);
 };
+
+// On the web the TanStack packages' indexes resolve to modules naming only what is used (src/service/tanstack),
+// which take it from the packages' own files: the indexes would put every hook and observer into the start-up
+// script, as nothing is tree-shaken. Phones and jest use the packages as they are.
+const tanstackShims = {
+  '@tanstack/react-query': 'reactQuery.js',
+  '@tanstack/query-core': 'queryCore.js',
+  '@tanstack/react-query-persist-client': 'persistClient.js',
+};
+const tanstackFile =
+  /^@tanstack\/(react-query|query-core|query-persist-client-core)\/build\/modern\/[\w.]+\.js$/;
+const tanstackWeb = (moduleName, platform) => {
+  if (platform !== 'web') return undefined;
+  if (tanstackShims[moduleName])
+    return path.resolve(__dirname, 'src/service/tanstack', tanstackShims[moduleName]);
+  if (tanstackFile.test(moduleName)) return path.resolve(__dirname, 'node_modules', moduleName);
+  return undefined;
+};
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const subset = iconSubset(moduleName, platform);
+  const subset = iconSubset(moduleName, platform) ?? tanstackWeb(moduleName, platform);
   if (subset) return { type: 'sourceFile', filePath: subset };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
