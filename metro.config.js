@@ -38,9 +38,22 @@ const tanstackWeb = (moduleName, platform) => {
   return undefined;
 };
 
+// The picker's web half takes one function from react-native-web's index (which names all of it); Babel turns its
+// namespace import into one of 'react-native-web/dist/index'.
+const pickerPackage = `${path.sep}node_modules${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+const pickerWeb = (context, moduleName, platform) =>
+  platform === 'web' &&
+  /^react-native-web(\/dist\/index)?$/.test(moduleName) &&
+  context.originModulePath.includes(pickerPackage)
+    ? path.resolve(__dirname, 'src/ui/reactNativeWebElement.js')
+    : undefined;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const subset = iconSubset(moduleName, platform) ?? tanstackWeb(moduleName, platform);
+  const subset =
+    iconSubset(moduleName, platform) ??
+    tanstackWeb(moduleName, platform) ??
+    pickerWeb(context, moduleName, platform);
   if (subset) return { type: 'sourceFile', filePath: subset };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,17 +1,17 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { useAppFontsReady } from './fonts/load';
-import { DialogHost } from './platform/dialogs';
 import { GestureRoot } from './platform/GestureRoot';
+import { StatusBarStyle } from './platform/StatusBarStyle';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { PhoneColumn } from './ui/PhoneColumn';
 import { createQueryClient } from './service/queryClient';
+import { RootDialogs } from './navigation/laterParts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useWebNavigation } from './navigation/webNavigation';
 import { OfflineFrame } from './screens/startup/OfflineBanner';
@@ -54,7 +54,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
         <SafeAreaProvider initialMetrics={safeArea}>
           <Provider store={store}>
             <QueryClientProvider client={queryClient}>
-              <StatusBar style="dark" />
+              <StatusBarStyle />
               <StartupGate appReady={ready}>
                 <OfflineFrame>
                   <ErrorBoundary
@@ -73,7 +73,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
                   </ErrorBoundary>
                 </OfflineFrame>
               </StartupGate>
-              <DialogHost />
+              <RootDialogs />
             </QueryClientProvider>
           </Provider>
         </SafeAreaProvider>

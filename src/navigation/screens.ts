@@ -3,6 +3,7 @@
 // the chat view and audio, the picture picker) with the other tabs' screens, the filter (HTML entities), and the
 // legal texts. Metro makes a chunk of each `import()` below, so each loader names its module literally.
 import { afterForeground } from '../platform/foreground';
+import { loadDeferredChunk } from './deferredChunk';
 import { homeRoute } from './homeRoute';
 import { lazyScreen, loadOnce, type LazyScreen } from './lazyScreen';
 import {
@@ -19,7 +20,7 @@ import { screens as startScreens } from './screensStart';
 type LaterChunk = Exclude<Chunk, 'start'>;
 
 const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
-  deferred: loadOnce(() => import('./screensDeferred').then((m) => m.screens)),
+  deferred: () => loadDeferredChunk().then((m) => m.screens),
   filter: loadOnce(() => import('./screensFilter').then((m) => m.screens)),
   legal: loadOnce(() => import('./screensLegal').then((m) => m.screens)),
 };

@@ -23,6 +23,8 @@ import type MyProductsType from '../screens/seller/MyProductsScreen';
 import type LoginType from '../screens/signin/LoginScreen';
 import type RecoveryType from '../screens/signin/RecoveryScreen';
 import type RegistrationType from '../screens/signin/RegistrationScreen';
+import type { DialogHost as DialogHostType } from '../platform/dialogHost';
+import type { MenuSheet as MenuSheetType } from '../screens/info/MenuSheet';
 import type { ChunkScreens } from './routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -46,4 +48,11 @@ export const screens = {
   recovery: (): typeof RecoveryType => require('../screens/signin/RecoveryScreen').default,
   aboutUs: (): typeof AboutUsType => require('../screens/info/AboutUsScreen').default,
 } satisfies ChunkScreens<'deferred'>;
+
+/** Parts drawn by the start-up screens only later (laterParts.tsx): here, their modules and the Modal they draw in
+ * stay out of the web's start-up script. */
+export const parts = {
+  DialogHost: (): typeof DialogHostType => require('../platform/dialogHost').DialogHost,
+  MenuSheet: (): typeof MenuSheetType => require('../screens/info/MenuSheet').MenuSheet,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */

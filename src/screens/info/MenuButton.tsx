@@ -2,7 +2,7 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useState } from 'react';
 
-import { MenuSheet } from './MenuSheet';
+import { MenuSheet } from '../../navigation/laterParts';
 
 /**
  * The "Меню" tab's button: drawn like the other tab buttons from the props the tab bar hands it (icon, label,

@@ -1,0 +1,25 @@
+// On the web the alert host and the menu sheet are in the deferred chunk (screensDeferred.ts), with the Modal
+// they draw in: nothing on home needs them before that chunk is there. Phones import them directly
+// (laterParts.native.tsx).
+import { createElement } from 'react';
+
+import type { MenuSheetProps } from '../screens/info/MenuSheet';
+import { useDeferredChunk } from './deferredChunk';
+
+/**
+ * The alert host at the root. Only screens of the deferred chunk show alerts, so the host needs no load of its
+ * own: it is drawn once that chunk has loaded for them (or in the background after home).
+ */
+export function RootDialogs() {
+  const chunk = useDeferredChunk(false);
+  if (!chunk) return null;
+  // The same component on every draw: the chunk's module, required once.
+  return createElement(chunk.parts.DialogHost());
+}
+
+/** The "Меню" tab's sheet; the first open asks for the chunk when the background load has not brought it yet. */
+export function MenuSheet({ visible, onClose }: MenuSheetProps) {
+  const chunk = useDeferredChunk(visible);
+  if (!chunk) return null;
+  return createElement(chunk.parts.MenuSheet(), { visible, onClose });
+}
