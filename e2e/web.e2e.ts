@@ -85,7 +85,8 @@ test.describe('addresses', () => {
     const sent = page.waitForRequest('**/switch/get-sections-list.php');
     await page.goto('/');
     await sent;
-    const picture = page.getByRole('img', { name: 'Parvolo' });
+    // The page's own picture: home's logo, drawn with the tab bar, has the same name.
+    const picture = page.locator('#preloader').getByRole('img', { name: 'Parvolo' });
     await expect(picture).toBeVisible();
     // The picture itself has loaded, centred as the app's own start-up screen draws it.
     await expect
