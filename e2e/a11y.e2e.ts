@@ -259,3 +259,22 @@ test('Escape closes the sort menu, the web alert, the vote window, the menu shee
     page.getByTestId('select-sheet-backdrop').click({ position: { x: 5, y: 5 } }),
   );
 });
+
+test('every Tab stop on home, down to the popular goods, has a name', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('popular-products')).toBeVisible();
+  const firstGood = page.getByTestId('popular-products').getByRole('button').first();
+  const unnamed: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      return { name, html: el.outerHTML.slice(0, 120) };
+    });
+    if (!stop.name) unnamed.push(stop.html);
+    if (await firstGood.evaluate((el) => el === document.activeElement)) break;
+  }
+  await expect(firstGood).toBeFocused();
+  expect(unnamed).toEqual([]);
+});

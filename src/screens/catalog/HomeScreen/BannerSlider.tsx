@@ -42,8 +42,10 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={{ height: bannerHeight }}
-        // The banners hold nothing to focus, so the strip itself takes the focus for arrow-key scrolling.
+        // The banners hold nothing to focus, so the strip itself takes the focus for arrow-key scrolling;
+        // a screen reader names it by what it holds.
         focusable
+        accessibilityLabel={`Баннеры: ${pictures.length}`}
       >
         {pictures.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.page, { width }]}>
