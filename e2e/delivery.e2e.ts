@@ -90,3 +90,38 @@ test('with a service that knows nothing of sized pictures, every picture still s
   await expect(picturesOf(page, 'gallery-photo').first()).toBeVisible();
   await expectVisiblePicturesDrawn(page);
 });
+
+test('start-up and home requests go out while the app script is still on its way, each once', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/switch/')) asked.push(`${request.method()} ${pathname}`);
+  });
+  const homeSections = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/switch/get-sections-list.php'),
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+  // Home's section list follows main_info's answer: all three went out before the app's script arrived.
+  await homeSections;
+  expect([...asked].sort()).toEqual([
+    'GET /switch/get-sections-list.php',
+    'POST /switch/get-sections-list.php',
+    'POST /switch/main_info.php',
+  ]);
+  release();
+  // Home drawn its content: had the app asked again, it would have asked before this.
+  await expect(page.getByTestId('popular-products')).toBeVisible({ timeout: 30_000 });
+  expect([...asked].sort()).toEqual([
+    'GET /switch/get-sections-list.php',
+    'POST /switch/get-sections-list.php',
+    'POST /switch/main_info.php',
+  ]);
+});

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { precompressTree } from '../dev-service/src/compression';
@@ -59,7 +59,25 @@ export async function ensureWebExport(options: { force?: boolean } = {}): Promis
   await precompressWebExport(webRoot);
 }
 
+const SERVICE_PLACEHOLDER = 'data-service="%PARVOLO_SERVICE%"';
+
+/**
+ * Fills in the service address of the page's early requests (public/index.html): the build's
+ * EXPO_PUBLIC_BASE_URL, or empty for the page's own origin, as the app itself resolves it. Done once per export.
+ */
+export function fillServiceAddress(root: string, configured = process.env.EXPO_PUBLIC_BASE_URL): void {
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) return;
+  const html = readFileSync(index, 'utf8');
+  if (!html.includes(SERVICE_PLACEHOLDER)) return;
+  const address = (configured ?? '').replace(/\/+$/, '');
+  const attribute = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  writeFileSync(index, html.replace(SERVICE_PLACEHOLDER, `data-service="${attribute}"`));
+}
+
+/** Fills in the page's service address and writes the brotli and gzip copies the local service sends. */
 export async function precompressWebExport(root: string): Promise<void> {
+  fillServiceAddress(root);
   const started = Date.now();
   const written = await precompressTree(root, contentTypeOf);
   if (written > 0)

@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from './earlyAnswers';
 import { BASE_API_URL } from './settings';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -112,15 +113,22 @@ async function exchangeByFetch(
   try {
     let response: Response;
     try {
-      response = await fetch(exchange.url, {
-        method: exchange.method,
-        headers: exchange.headers,
-        body: exchange.body,
-        credentials: 'include',
-        // A redirect would re-send the body (a password, say) wherever it points.
-        redirect: 'error',
-        signal: controller.signal,
-      });
+      // The page's own early request had the same method, address and cookies, no body and no headers of ours.
+      const early =
+        exchange.body === undefined && Object.keys(exchange.headers).length === 0
+          ? takeEarlyAnswer(exchange.method, exchange.url)
+          : undefined;
+      response =
+        (early && (await whileNotAborted(early, controller.signal))) ||
+        (await fetch(exchange.url, {
+          method: exchange.method,
+          headers: exchange.headers,
+          body: exchange.body,
+          credentials: 'include',
+          // A redirect would re-send the body (a password, say) wherever it points.
+          redirect: 'error',
+          signal: controller.signal,
+        }));
     } catch {
       throw failure('network');
     }

@@ -1,0 +1,31 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fillServiceAddress } from './webExport';
+
+const page = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
+
+function filled(configured: string): string {
+  const root = mkdtempSync(join(tmpdir(), 'parvolo-export-'));
+  writeFileSync(join(root, 'index.html'), page);
+  fillServiceAddress(root, configured);
+  fillServiceAddress(root, 'https://second.example');
+  return /<script data-service="([^"]*)">/.exec(readFileSync(join(root, 'index.html'), 'utf8'))![1];
+}
+
+it.each([
+  ['no configured service: the page’s own origin', '', ''],
+  [
+    'the configured origin without its trailing slashes',
+    'https://market.example.com//',
+    'https://market.example.com',
+  ],
+  [
+    'an address that could end the attribute, escaped',
+    'https://a.example/"><b',
+    'https://a.example/&quot;>&lt;b',
+  ],
+])('fills in %s, once', (_name, configured, attribute) => {
+  expect(filled(configured)).toBe(attribute);
+});
