@@ -100,8 +100,7 @@ test.describe('addresses', () => {
 
     release();
     await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
-    // The page's own start-up picture is gone (home's header logo, named the same, may already be drawn).
-    await expect(page.locator('#preloader')).toHaveCount(0);
+    await expect(picture).toHaveCount(0);
   });
 
   test('a failed start-up request offers "Повторить" before the opened address is shown', async ({
