@@ -88,7 +88,7 @@ const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
 const [, pageScript] = /<script data-service="%PARVOLO_SERVICE%">([\s\S]*?)<\/script>/.exec(page)!;
 
 /** Runs the page's early script with the given service attribute and main_info answer; returns what it asked. */
-async function runPageScript(service: string, mainInfoAnswer: () => Response) {
+async function runPageScript(service: string, mainInfoAnswer: () => Response, pathname = '/') {
   const asked: string[] = [];
   const window: { __parvoloEarlyAnswers?: Record<string, EarlyAnswer> } = {};
   const fetch = (url: string, init: RequestInit) => {
@@ -99,7 +99,7 @@ async function runPageScript(service: string, mainInfoAnswer: () => Response) {
     window,
     fetch,
     Date,
-    location: { origin: 'https://shop.example' },
+    location: { origin: 'https://shop.example', pathname },
     document: {
       currentScript: { getAttribute: (name: string) => (name === 'data-service' ? service : null) },
     },
@@ -132,6 +132,11 @@ describe('the page’s early script', () => {
     const { asked, homeSections } = await runPageScript('', answer);
     expect(asked.filter((line) => line.startsWith('POST') && line.includes('get-sections-list'))).toEqual([]);
     expect(homeSections).toBeNull();
+  });
+
+  it('sends only the start-up request at another screen’s address', async () => {
+    const { asked } = await runPageScript('', () => new Response('{}'), '/product/31');
+    expect(asked).toEqual(['GET https://shop.example/switch/get-sections-list.php include error']);
   });
 
   it('sends nothing when the export did not fill in the service address', async () => {
