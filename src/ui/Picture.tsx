@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PictureProps } from './pictureProps';
 
@@ -19,18 +19,8 @@ export function Picture({
   testID,
 }: PictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  // Pictures shipped with the app are few and small (logo, marks): react-native-web's Image resolves them.
-  if (typeof source === 'number')
-    return (
-      <Image
-        source={source}
-        resizeMode={contentFit}
-        style={style}
-        accessibilityLabel={accessibilityLabel || undefined}
-        testID={testID}
-      />
-    );
-  const uri = source?.uri ?? '';
+  // On the web a picture shipped with the app is an address too ({ uri, width, height }), never a number.
+  const uri = (typeof source === 'object' && source?.uri) || '';
   return (
     <View style={[styles.box, style]} testID={testID}>
       {uri !== '' && failed !== uri ? (

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isOffline } from '../offline';
 import { ServiceError } from '../transport';
-import { OfflineError, type ActionOutcome } from '../records/outcome';
+import { OfflineError } from '../records/offlineError';
+import type { ActionOutcome } from '../records/outcome';
 
 const answered = (error: unknown) => error instanceof ServiceError && error.kind === 'status';
 

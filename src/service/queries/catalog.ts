@@ -7,51 +7,21 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getFiltersParam, getProducts, sectionsStruct, type ProductsQuery } from '../catalog';
-import {
-  readSections,
-  readSectionFilters,
-  type FilterParam,
-  type FilterValues,
-  type SectionNode,
-} from '../records/catalog';
+import { getProducts, sectionsStruct, type ProductsQuery } from '../catalog';
+import { readSections, type FilterValues, type SectionNode } from '../records/catalog';
 import type { Identifier } from '../records/common';
 import { readProductsPage, type ProductsPage } from '../records/product';
 import { isOffline, offlineKeyOf } from '../offline';
+import { catalogKeys, type FilterListEntry, type SortRecord } from './keys';
 import { nextPageOf } from './paging';
 
-export type SortRecord = NonNullable<ProductsQuery['sort']>;
-export type FilterListEntry = NonNullable<ProductsQuery['filter']>[number];
-
-/**
- * Query keys of the catalogue. A paged list's key holds the screen it belongs to (each list screen has its own
- * pages, as if it held them itself) and the criteria as sent, so a page of older criteria never joins a newer
- * list. No write reloads these lists: a list screen shows what it loaded until it starts over.
- */
-export const catalogKeys = {
-  all: ['catalog'] as const,
-  sectionsStruct: () => ['catalog', 'sectionsStruct'] as const,
-  filters: (categoryId: Identifier) => ['catalog', 'filters', categoryId] as const,
-  lists: () => ['catalog', 'list'] as const,
-  category: (screen: string, category: Identifier, filter: readonly FilterListEntry[], sort: SortRecord) =>
-    ['catalog', 'list', 'category', screen, category, filter, sort] as const,
-  search: (screen: string, text: string) => ['catalog', 'list', 'search', screen, text] as const,
-};
+export { catalogKeys, type FilterListEntry, type SortRecord };
 
 /** The catalogue screen's sections, in key order. */
 export function useSectionsStructQuery() {
   return useQuery({
     queryKey: catalogKeys.sectionsStruct(),
     queryFn: async (): Promise<SectionNode[]> => readSections(await sectionsStruct()),
-  });
-}
-
-/** The filter parameters of one section; none when the answer has no `filters` for it. */
-export function useFilterParamsQuery(categoryId: Identifier) {
-  return useQuery({
-    queryKey: catalogKeys.filters(categoryId),
-    queryFn: async (): Promise<FilterParam[]> =>
-      readSectionFilters(await getFiltersParam({ ids: categoryId }), categoryId),
   });
 }
 

@@ -1,7 +1,26 @@
-// The product and supplier query keys, apart from their hooks: the page title reads the cache under them at
-// start-up (src/navigation/documentTitle.ts) without pulling in the hooks and readers.
+// Query keys of the catalogue, the products and the suppliers, apart from their hooks: the page title reads the
+// cache under them at start-up (src/navigation/documentTitle.ts), and the filter's web chunk takes its own hook
+// (queries/filter.ts), without pulling in the other hooks and readers.
 import type { ProductsQuery } from '../catalog';
 import type { Identifier } from '../records/common';
+
+export type SortRecord = NonNullable<ProductsQuery['sort']>;
+export type FilterListEntry = NonNullable<ProductsQuery['filter']>[number];
+
+/**
+ * Query keys of the catalogue. A paged list's key holds the screen it belongs to (each list screen has its own
+ * pages, as if it held them itself) and the criteria as sent, so a page of older criteria never joins a newer
+ * list. No write reloads these lists: a list screen shows what it loaded until it starts over.
+ */
+export const catalogKeys = {
+  all: ['catalog'] as const,
+  sectionsStruct: () => ['catalog', 'sectionsStruct'] as const,
+  filters: (categoryId: Identifier) => ['catalog', 'filters', categoryId] as const,
+  lists: () => ['catalog', 'list'] as const,
+  category: (screen: string, category: Identifier, filter: readonly FilterListEntry[], sort: SortRecord) =>
+    ['catalog', 'list', 'category', screen, category, filter, sort] as const,
+  search: (screen: string, text: string) => ['catalog', 'list', 'search', screen, text] as const,
+};
 
 /**
  * Query keys of the product pages. A vote and a save reload the product's screens (`productScreens`); the

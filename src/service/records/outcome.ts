@@ -1,5 +1,6 @@
 import { asNumber, asRecord, asText } from '../read';
 import { ServiceError } from '../transport';
+import { OfflineError } from './offlineError';
 
 /**
  * How an action the user started ended: success, a refusal by the service (its outcome field says no), or a
@@ -14,12 +15,7 @@ export type ActionOutcome<T = undefined> =
 export const CONNECTION_FAILED_TEXT = 'Не удалось связаться с сервером';
 export const OFFLINE_ACTION_TEXT = 'Нет связи: без сети это действие недоступно';
 
-/** A write that failed while the app runs on persisted answers (no service reached at start-up). */
-export class OfflineError extends Error {
-  constructor(override readonly cause: unknown) {
-    super('offline');
-  }
-}
+export { OfflineError };
 
 function messageOf(answer: unknown): string | undefined {
   const message = asText(asRecord(answer).message).trim();

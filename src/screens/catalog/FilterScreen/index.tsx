@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../../navigation/helpers';
 import type { CatalogStackParamList } from '../../../navigation/types';
-import { useFilterParamsQuery } from '../../../service/queries/catalog';
+import { useFilterParamsQuery } from '../../../service/queries/filter';
 import { QueryView } from '../../../ui/QueryView';
 import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { HeaderIconButton, headerParts } from '../HeaderParts';
