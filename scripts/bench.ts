@@ -1,7 +1,9 @@
 // `npm run bench`: performance figures of the web build, as ratios against a blank Expo + React Navigation app built
 // and timed in the same run: bundle size, start-up under three conditions, bytes before the tab bar, heap, the long
 // list scrolled to its end, product open time, validateEmail scaling, the local service's timings at 2 000 and
-// 200 000 products (PARVOLO_BENCH_SERVICE_PRODUCTS), and whether each goal is met.
+// 200 000 products (PARVOLO_BENCH_SERVICE_PRODUCTS), chat dialogs and lists of 20 and 200 (scripts/bench/chat.ts),
+// and whether each goal is met. PARVOLO_BENCH_ONLY=chat runs the chat part alone (with its goals),
+// PARVOLO_BENCH_CHAT_RUNS its runs of each case (5).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +22,7 @@ import {
   type StartupRun,
 } from './bench/browser';
 import { startupByPackage, type PackageShare } from './bench/breakdown';
+import { CHAT_BENCH_LIMITS, chatGoals, chatRows, makeChatData, measureChat } from './bench/chat';
 import { bundleSize, exportWeb, gzipOf, writeBlankApp, type BundleSize } from './bench/bundle';
 import { timeValidateEmail } from './bench/email';
 import {
@@ -35,6 +38,7 @@ import { ensureWebExport, precompressWebExport, repoRoot, webRoot } from './webE
 
 const STARTUP_RUNS = 15;
 const PRODUCT_OPEN_RUNS = 5;
+const CHAT_RUNS = Number(process.env.PARVOLO_BENCH_CHAT_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.PARVOLO_BENCH_LIGHTHOUSE_RUNS ?? 5);
 // Home content within this many round trips of the tab bar, at the slow network's latency.
 const HOME_ROUND_TRIPS = 5;
@@ -171,6 +175,48 @@ process.once('SIGINT', () => {
   process.exit(130);
 });
 
+/** The app's export: into PARVOLO_WEB_EXPORT_DIR when given (built when stale), else a fresh folder. */
+async function appExportDir(): Promise<string> {
+  if (process.env.PARVOLO_WEB_EXPORT_DIR) {
+    await ensureWebExport();
+    return webRoot;
+  }
+  const dir = join(scratch, 'app-dist');
+  await exportWeb(repoRoot, dir).then(() => precompressWebExport(dir));
+  return dir;
+}
+
+const startService = (webRootDir: string) =>
+  startServer({
+    port: 0,
+    dataDir: join(scratch, 'data'),
+    webRoot: webRootDir,
+    quiet: true,
+    limits: CHAT_BENCH_LIMITS,
+  });
+
+async function chatPart(browser: Browser, url: string) {
+  console.log(`Chat: making conversations through the service, then ${CHAT_RUNS} runs of each, in turns…`);
+  return measureChat(browser, url, await makeChatData(url), CHAT_RUNS);
+}
+
+/** PARVOLO_BENCH_ONLY=chat: the chat part and its goals alone. */
+async function chatOnly(): Promise<void> {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the web export…');
+    server = await startService(await appExportDir());
+    browser = await launchBrowser();
+    const chat = await chatPart(browser, server.url);
+    printTable([...chatRows(chat), 'Goals', ...goalRows(chatGoals(chat))]);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   let server: RunningServer | undefined;
   let blankServer: StaticServer | undefined;
@@ -178,14 +224,11 @@ async function main(): Promise<void> {
   try {
     // 1. Bundles: the app (into PARVOLO_WEB_EXPORT_DIR when given, else a fresh folder) and the blank app.
     console.log('Building the web exports (the app and a blank Expo + React Navigation app)…');
-    const appExport = process.env.PARVOLO_WEB_EXPORT_DIR ? webRoot : join(scratch, 'app-dist');
     const blankDir = join(scratch, 'blank');
     mkdirSync(blankDir);
     writeBlankApp(blankDir, join(repoRoot, 'node_modules'));
-    await Promise.all([
-      process.env.PARVOLO_WEB_EXPORT_DIR
-        ? ensureWebExport()
-        : exportWeb(repoRoot, appExport).then(() => precompressWebExport(appExport)),
+    const [appExport] = await Promise.all([
+      appExportDir(),
       exportWeb(blankDir, join(blankDir, 'dist')).then(() => precompressWebExport(join(blankDir, 'dist'))),
     ]);
     const app = bundleSize(appExport);
@@ -193,7 +236,7 @@ async function main(): Promise<void> {
 
     // 2. Start-up of both apps in Chromium; the app against the local service with a fresh database.
     console.log('Starting the local service and Chromium…');
-    server = await startServer({ port: 0, dataDir: join(scratch, 'data'), webRoot: appExport, quiet: true });
+    server = await startService(appExport);
     blankServer = await serveStatic(join(blankDir, 'dist'));
     browser = await launchBrowser();
     const startupRows: Row[] = [];
@@ -299,6 +342,8 @@ async function main(): Promise<void> {
     const opens = await measureProductOpen(browser, server.url, PRODUCT_OPEN_RUNS);
     const settledOpens = await measureProductOpen(browser, server.url, PRODUCT_OPEN_RUNS, true);
 
+    const chat = await chatPart(browser, server.url);
+
     // 4b. Lighthouse on home, a product page and the blank app, in turns.
     let lighthouse: LighthouseFigures | undefined;
     if (LIGHTHOUSE_RUNS > 0) {
@@ -368,6 +413,7 @@ async function main(): Promise<void> {
         measured: ms(list.stuckMs),
         met: list.stuckMs <= 3000,
       },
+      ...chatGoals(chat),
       ...services.filter((bench) => bench.products === SERVICE_GOAL_PRODUCTS).flatMap(serviceGoals),
     ];
 
@@ -409,6 +455,7 @@ async function main(): Promise<void> {
         'Clicked once the page is idle (preloads done)',
         `${ms(median(settledOpens))}  (runs: ${settledOpens.map((t) => t.toFixed(0)).join(', ')})`,
       ],
+      ...chatRows(chat),
       'validateEmail scaling',
       ...emailRows,
       ['Largest / smallest ns/char', `${(Math.max(...perChar) / Math.min(...perChar)).toFixed(2)}`],
@@ -424,7 +471,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err) => {
+(process.env.PARVOLO_BENCH_ONLY === 'chat' ? chatOnly() : main()).catch((err) => {
   console.error(err instanceof Error ? (err.stack ?? err.message) : err);
   process.exit(1);
 });

@@ -40,9 +40,9 @@ export const CONDITIONS: Conditions[] = [
   { name: '150 ms + 9 Mbit/s', cpu: 1, network: { latencyMs: 150, megabitsPerSecond: 9 } },
 ];
 
-const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' });
+export const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' });
 
-async function applyConditions(session: CDPSession, conditions: Conditions): Promise<void> {
+export async function applyConditions(session: CDPSession, conditions: Conditions): Promise<void> {
   if (conditions.cpu !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
   if (conditions.network) {
     const bytesPerSecond = (conditions.network.megabitsPerSecond * 1_000_000) / 8;

@@ -17,6 +17,12 @@ import { ChatRow } from './ChatRow';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
 
+/**
+ * A screen of rows first, a few screens mounted around the one shown (the list's default keeps 21), and an opaque
+ * background on the list itself: the browser then scrolls it without painting it again.
+ */
+const LIST_TUNING = { initialNumToRender: 10, maxToRenderPerBatch: 5, windowSize: 5 } as const;
+
 export default function ChatListScreen({ navigation }: Props) {
   const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);
   const { data: chats = [], refetch } = useChatListQuery({ enabled: signedIn });
@@ -104,6 +110,8 @@ export default function ChatListScreen({ navigation }: Props) {
           scrolledTo.current = y;
         }}
         scrollEventThrottle={50}
+        {...LIST_TUNING}
+        style={styles.list}
         contentContainerStyle={chats.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<Text style={styles.empty}>Нет активных чатов</Text>}
       />
@@ -113,6 +121,7 @@ export default function ChatListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  list: { backgroundColor: colors.white },
   content: { paddingBottom: spacing.xl },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: fonts.regular, fontSize: textSizes.lead, color: colors.muted },

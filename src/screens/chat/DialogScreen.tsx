@@ -38,6 +38,17 @@ type Props = NativeStackScreenProps<ChatStackParamList, 'dialog'>;
 
 const OWN_USER = { _id: 1 };
 
+/**
+ * A few screens of bubbles mounted around the one shown (the list's default keeps 21), and the list's own opaque
+ * background: the browser then scrolls it without painting it again (the library's list style is `flex: 1`).
+ */
+const LIST_TUNING = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 5,
+  windowSize: 5,
+  style: { flex: 1, backgroundColor: colors.panel },
+} as const;
+
 /** An entry drawn by the message view, with what it needs beyond the service's record. */
 type Shown = { key: string; message: ChatMessage; createdAt: Date | number; pending?: boolean };
 
@@ -209,6 +220,7 @@ export default function DialogScreen({ navigation, route }: Props) {
             />
           )}
           renderDay={({ createdAt }) => <DayLabel createdAt={createdAt} />}
+          listProps={LIST_TUNING}
           locale="ru"
           timeFormat="HH:mm"
           // The library's light grey time is too pale on the white bubbles.
