@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -60,6 +60,59 @@ export const ChatRow = memo(function ChatRow({
     if (!dragged.current) action();
   };
   const focus = (change: 1 | -1) => setFocused((count) => Math.max(0, count + change));
+  // A row is drawn first as the plain card and made swipeable in a transition: the swipe's gestures and animated
+  // styles are most of a row's cost, and in a transition React lets the browser draw frames in between, so a
+  // quick scroll that mounts rows does not stall.
+  const [swipeReady, setSwipeReady] = useState(false);
+  useEffect(() => {
+    startTransition(() => setSwipeReady(true));
+  }, []);
+  const card = (
+    <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'delete') remove();
+        }}
+        onPressIn={pressIn}
+        onPress={tap(() => {
+          if (!closeIfOpen(chat.key)) onOpen(chat);
+        })}
+        onFocus={() => focus(1)}
+        onBlur={() => focus(-1)}
+        style={styles.card}
+      >
+        <View style={styles.avatar}>
+          <Text style={styles.letter} testID="avatar-letter">
+            {chat.name.charAt(0)}
+          </Text>
+          <StatusDot online={chat.online} style={styles.dot} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {chat.name === '' ? 'Не идентифицирован' : chat.name}
+          </Text>
+          <Text style={styles.date}>{chatRowDate(chat.date)}</Text>
+        </View>
+      </Pressable>
+      <RowDeleteControl
+        label={DELETE_LABEL}
+        shown={(hovered || focused > 0) && !open}
+        onPressIn={pressIn}
+        onPress={tap(remove)}
+        onFocus={() => focus(1)}
+        onBlur={() => focus(-1)}
+      />
+    </View>
+  );
+  if (!swipeReady) {
+    return (
+      <View style={[styles.plainContainer, styles.swipeContainer]} testID="chat-row">
+        {card}
+      </View>
+    );
+  }
   return (
     <ReanimatedSwipeable
       ref={swipeable}
@@ -97,48 +150,14 @@ export const ChatRow = memo(function ChatRow({
         </Pressable>
       )}
     >
-      <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityActions={ROW_ACTIONS}
-          onAccessibilityAction={(event: AccessibilityActionEvent) => {
-            if (event.nativeEvent.actionName === 'delete') remove();
-          }}
-          onPressIn={pressIn}
-          onPress={tap(() => {
-            if (!closeIfOpen(chat.key)) onOpen(chat);
-          })}
-          onFocus={() => focus(1)}
-          onBlur={() => focus(-1)}
-          style={styles.card}
-        >
-          <View style={styles.avatar}>
-            <Text style={styles.letter} testID="avatar-letter">
-              {chat.name.charAt(0)}
-            </Text>
-            <StatusDot online={chat.online} style={styles.dot} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {chat.name === '' ? 'Не идентифицирован' : chat.name}
-            </Text>
-            <Text style={styles.date}>{chatRowDate(chat.date)}</Text>
-          </View>
-        </Pressable>
-        <RowDeleteControl
-          label={DELETE_LABEL}
-          shown={(hovered || focused > 0) && !open}
-          onPressIn={pressIn}
-          onPress={tap(remove)}
-          onFocus={() => focus(1)}
-          onBlur={() => focus(-1)}
-        />
-      </View>
+      {card}
     </ReanimatedSwipeable>
   );
 });
 
 const styles = StyleSheet.create({
+  // As the swipeable row's own container.
+  plainContainer: { overflow: 'hidden' },
   swipeContainer: { marginHorizontal: spacing.edge, marginTop: spacing.m },
   card: {
     flexDirection: 'row',

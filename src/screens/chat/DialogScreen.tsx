@@ -3,9 +3,16 @@ import 'dayjs/locale/ru';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { Picture } from '../../ui/Picture';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Bubble, Composer, GiftedChat, type IMessage } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  Composer,
+  GiftedChat,
+  Message,
+  type IMessage,
+  type MessageProps,
+} from 'react-native-gifted-chat';
 
 import { goBack } from '../../navigation/helpers';
 import type { ChatStackParamList } from '../../navigation/types';
@@ -98,6 +105,36 @@ function toViewMessage({ key, message, createdAt, pending }: Shown): IMessage {
   return entry;
 }
 
+// A load brings the unchanged messages as the same records (the query keeps them): each keeps its view entry, so
+// its bubble is not drawn again.
+const servedViews = new WeakMap<ChatMessage, IMessage>();
+function servedView(message: ChatMessage): IMessage {
+  let view = servedViews.get(message);
+  if (!view) {
+    view = toViewMessage({ key: message.number, message, createdAt: timeOf(message.time) });
+    servedViews.set(message, view);
+  }
+  return view;
+}
+
+/**
+ * A message drawn again only when it, its side or its neighbours (which set its spacing and day separator)
+ * change. The view hands every mounted message fresh props each time the screen draws (a key typed in the
+ * composer) or the list's window moves; what a bubble shows beyond its message comes from the screen's stable
+ * handlers and, for voice, from context.
+ */
+const StillMessage = memo(
+  function StillMessage(props: MessageProps<IMessage>) {
+    return <Message {...props} />;
+  },
+  (before, after) =>
+    before.currentMessage === after.currentMessage &&
+    before.previousMessage === after.previousMessage &&
+    before.nextMessage === after.nextMessage &&
+    before.position === after.position,
+);
+const renderMessage = (props: MessageProps<IMessage>) => <StillMessage {...props} />;
+
 const errorText = (error: unknown): string =>
   error instanceof Error && error.message !== '' ? error.message : String(error);
 
@@ -184,14 +221,10 @@ export default function DialogScreen({ navigation, route }: Props) {
     [outbox.entries],
   );
   const messages = useMemo(() => {
-    const served: Shown[] = (dialog.data?.messages ?? []).map((message) => ({
-      key: message.number,
-      message,
-      createdAt: timeOf(message.time),
-    }));
+    const served = (dialog.data?.messages ?? []).map(servedView);
     // The outbox's entries stand below the conversation, the newest last.
-    const local = [...outbox.entries].reverse().map(fromOutbox);
-    return [...local, ...served].map(toViewMessage);
+    const local = [...outbox.entries].reverse().map(fromOutbox).map(toViewMessage);
+    return [...local, ...served];
   }, [dialog.data, outbox.entries]);
 
   if (dialog.data === undefined) {
@@ -221,6 +254,7 @@ export default function DialogScreen({ navigation, route }: Props) {
           )}
           renderDay={({ createdAt }) => <DayLabel createdAt={createdAt} />}
           listProps={LIST_TUNING}
+          renderMessage={renderMessage}
           locale="ru"
           timeFormat="HH:mm"
           // The library's light grey time is too pale on the white bubbles.
