@@ -21,7 +21,7 @@ type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
  * A screen of rows first, a few screens mounted around the one shown (the list's default keeps 21), and an opaque
  * background on the list itself: the browser then scrolls it without painting it again.
  */
-const LIST_TUNING = { initialNumToRender: 10, maxToRenderPerBatch: 5, windowSize: 5 } as const;
+const LIST_TUNING = { initialNumToRender: 10, maxToRenderPerBatch: 3, windowSize: 5 } as const;
 
 export default function ChatListScreen({ navigation }: Props) {
   const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);

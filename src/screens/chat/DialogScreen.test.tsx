@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import { fakeFiles } from '../../platform/fileBase64.fake';
@@ -161,6 +161,49 @@ describe('DialogScreen: loading', () => {
     expect(dialogRequests()[1].rawBody).toBe('{"postavschik_id":7}');
     expect(screen.getByText('Только новое')).toBeOnTheScreen();
     expect(screen.queryByText('Сообщение 10')).toBeNull();
+  });
+
+  // A drawn element keeps its props object only while nothing above it draws again.
+  it('a bubble is drawn again only when it or a neighbour changes: not for typing, a reload or a newer message', async () => {
+    jest.useFakeTimers();
+    // Reanimated's jest stand-in makes a new shared value on every render, where the real one keeps it; the
+    // message view keys its list cells' component on one, so every row would be mounted afresh on each render.
+    const reanimated = jest.requireMock<{ useSharedValue(init: unknown): unknown }>(
+      'react-native-reanimated',
+    );
+    const make = reanimated.useSharedValue;
+    jest.spyOn(reanimated, 'useSharedValue').mockImplementation((init) => useState(() => make(init))[0]);
+    const newer = {
+      ...conversation.messages,
+      '11': { message: 'Сообщение 11', date: '2021-03-05 14:11:00', name: 'Анна', type: 'question' },
+    };
+    const edited = { ...newer, '11': { ...newer['11'], message: 'Исправлено' } };
+    const answers = [conversation, conversation, { messages: newer }];
+    fake = createFakeService({ '/get-chat-dialog.php': () => answers.shift() ?? { messages: edited } });
+    await shown();
+    const drawn = (text: string) => screen.getByText(text).props as object;
+    const first = { oldest: drawn('Сообщение 2'), middle: drawn('Сообщение 9') };
+
+    fireEvent.changeText(composer(), 'Черновик');
+    expect(drawn('Сообщение 2')).toBe(first.oldest);
+    expect(drawn('Сообщение 9')).toBe(first.middle);
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(dialogRequests()).toHaveLength(2);
+    expect(drawn('Сообщение 2')).toBe(first.oldest);
+    expect(drawn('Сообщение 9')).toBe(first.middle);
+
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(screen.getByText('Сообщение 11')).toBeOnTheScreen();
+    expect(drawn('Сообщение 2')).toBe(first.oldest);
+    expect(drawn('Сообщение 9')).toBe(first.middle);
+    const tenth = drawn('Сообщение 10');
+
+    // The newest message changes: it and the one above it (its neighbour) draw again, the others do not.
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(screen.getByText('Исправлено')).toBeOnTheScreen();
+    expect(drawn('Сообщение 10')).not.toBe(tenth);
+    expect(drawn('Сообщение 2')).toBe(first.oldest);
+    expect(drawn('Сообщение 9')).toBe(first.middle);
   });
 });
 

@@ -44,14 +44,17 @@ import { VoiceContext } from './voiceState';
 type Props = NativeStackScreenProps<ChatStackParamList, 'dialog'>;
 
 const OWN_USER = { _id: 1 };
+const NO_MESSAGES: ChatMessage[] = [];
 
 /**
- * A few screens of bubbles mounted around the one shown (the list's default keeps 21), and the list's own opaque
- * background: the browser then scrolls it without painting it again (the library's list style is `flex: 1`).
+ * A few screens of bubbles mounted around the one shown (the list's default keeps 21), a few at a time, and the
+ * list's own opaque background: the browser then scrolls it without painting it again (the library's list style
+ * is `flex: 1`). The library's floating day label is off (`isDayAnimationEnabled`): it follows every mounted
+ * bubble on every scroll event; the day separators in the list stay.
  */
 const LIST_TUNING = {
   initialNumToRender: 10,
-  maxToRenderPerBatch: 5,
+  maxToRenderPerBatch: 3,
   windowSize: 5,
   style: { flex: 1, backgroundColor: colors.panel },
 } as const;
@@ -105,17 +108,35 @@ function toViewMessage({ key, message, createdAt, pending }: Shown): IMessage {
   return entry;
 }
 
-// A load brings the unchanged messages as the same records (the query keeps them): each keeps its view entry, so
-// its bubble is not drawn again.
-const servedViews = new WeakMap<ChatMessage, IMessage>();
-function servedView(message: ChatMessage): IMessage {
-  let view = servedViews.get(message);
-  if (!view) {
-    view = toViewMessage({ key: message.number, message, createdAt: timeOf(message.time) });
-    servedViews.set(message, view);
-  }
-  return view;
+const sameRecord = (a: ChatMessage, b: ChatMessage) =>
+  (Object.keys(a) as (keyof ChatMessage)[]).every((field) => a[field] === b[field]) &&
+  Object.keys(a).length === Object.keys(b).length;
+
+/**
+ * The view entries of the served messages, each kept while a load brings its message unchanged, so that its
+ * bubble is not drawn again (a load rebuilds every record, and a new message moves every one in the list).
+ */
+function useServedViews(messages: ChatMessage[]): IMessage[] {
+  // The screen's own cache across loads, by message number.
+  const [kept] = useState(() => new Map<string, { record: ChatMessage; view: IMessage }>());
+  return useMemo(() => {
+    const shown = new Set<string>();
+    const views = messages.map((record) => {
+      shown.add(record.number);
+      const before = kept.get(record.number);
+      if (before && sameRecord(before.record, record)) return before.view;
+      const view = toViewMessage({ key: record.number, message: record, createdAt: timeOf(record.time) });
+      kept.set(record.number, { record, view });
+      return view;
+    });
+    for (const number of kept.keys()) if (!shown.has(number)) kept.delete(number);
+    return views;
+  }, [kept, messages]);
 }
+
+// The view gives the oldest and the newest message a fresh empty record for the neighbour they lack.
+const sameNeighbour = (a: IMessage | undefined, b: IMessage | undefined) =>
+  a === b || (a?._id === undefined && b?._id === undefined);
 
 /**
  * A message drawn again only when it, its side or its neighbours (which set its spacing and day separator)
@@ -129,8 +150,8 @@ const StillMessage = memo(
   },
   (before, after) =>
     before.currentMessage === after.currentMessage &&
-    before.previousMessage === after.previousMessage &&
-    before.nextMessage === after.nextMessage &&
+    sameNeighbour(before.previousMessage, after.previousMessage) &&
+    sameNeighbour(before.nextMessage, after.nextMessage) &&
     before.position === after.position,
 );
 const renderMessage = (props: MessageProps<IMessage>) => <StillMessage {...props} />;
@@ -220,12 +241,12 @@ export default function DialogScreen({ navigation, route }: Props) {
     () => new Map(outbox.entries.map((entry) => [`${FROM_OUTBOX}${entry.id}`, entry])),
     [outbox.entries],
   );
+  const served = useServedViews(dialog.data?.messages ?? NO_MESSAGES);
   const messages = useMemo(() => {
-    const served = (dialog.data?.messages ?? []).map(servedView);
     // The outbox's entries stand below the conversation, the newest last.
     const local = [...outbox.entries].reverse().map(fromOutbox).map(toViewMessage);
     return [...local, ...served];
-  }, [dialog.data, outbox.entries]);
+  }, [served, outbox.entries]);
 
   if (dialog.data === undefined) {
     return <QueryView query={dialog} edges={[]} style={styles.screen} testID="dialog" />;
@@ -255,6 +276,7 @@ export default function DialogScreen({ navigation, route }: Props) {
           renderDay={({ createdAt }) => <DayLabel createdAt={createdAt} />}
           listProps={LIST_TUNING}
           renderMessage={renderMessage}
+          isDayAnimationEnabled={false}
           locale="ru"
           timeFormat="HH:mm"
           // The library's light grey time is too pale on the white bubbles.
