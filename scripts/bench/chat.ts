@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { Limits } from '../../dev-service/src/config';
+import { prng as random } from '../../dev-service/src/seed';
 import { applyConditions, newContext, type Conditions } from './browser';
 
 /** The bench's own service registers a few hundred bench users from one address: its registration cap is raised. */
@@ -17,18 +18,6 @@ const WHEEL = { pixels: 100, stepMs: 50, timeLimitMs: 120_000 };
 type Account = { id: number; email: string; name: string; cookie: string };
 
 // ---- Data through the API ----
-
-/** A small deterministic generator, so every run writes the same conversations. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const MALE = ['Алексей', 'Дмитрий', 'Сергей', 'Андрей', 'Павел', 'Игорь', 'Олег', 'Роман', 'Денис', 'Максим'];
 const FEMALE = [
