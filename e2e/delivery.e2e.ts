@@ -125,3 +125,51 @@ test('start-up and home requests go out while the app script is still on its way
     'POST /switch/main_info.php',
   ]);
 });
+
+test("home's texts and icons are drawn in the app's fonts, loaded from the export's subsets", async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.woff2') && response.ok()) fontFiles.push(pathname);
+  });
+  await openApp(page);
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')).toBeVisible();
+  const families = ['Montserrat-Bold', 'Montserrat-Regular', 'OpenSans-Bold', 'material-used'];
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, ''))
+          .sort(),
+      ),
+    )
+    .toEqual(families);
+  // Each came from a subset of the export, the icons' under their own family name.
+  expect(fontFiles.map((file) => file.replace(/\.[0-9a-f]{32}\.woff2$/, '')).sort()).toEqual([
+    '/assets/src/fonts/web/Montserrat-Bold',
+    '/assets/src/fonts/web/Montserrat-Regular',
+    '/assets/src/fonts/web/OpenSans-Bold',
+    '/assets/src/ui/icons/MaterialIcons',
+  ]);
+
+  // A block title in its family, and the magnifier a glyph of the icon subset (an unknown name would be "?").
+  const title = await home
+    .getByText('ПОПУЛЯРНЫЕ ТОВАРЫ')
+    .evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(title).toContain('Montserrat-Bold');
+  const glyph = await home.getByRole('button', { name: 'Поиск' }).evaluate((button) => {
+    const text = [...button.querySelectorAll('*')].find(
+      (node) => node.childElementCount === 0 && node.textContent,
+    );
+    return text && { family: getComputedStyle(text).fontFamily, code: text.textContent!.codePointAt(0)! };
+  });
+  expect(glyph?.family).toContain('material-used');
+  expect(glyph?.code).toBe(0xe8b6);
+  expect(
+    await page.evaluate(() => document.fonts.check('28px "material-used"', String.fromCodePoint(0xe8b6))),
+  ).toBe(true);
+});
