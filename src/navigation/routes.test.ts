@@ -32,7 +32,7 @@ const sample: Record<string, object> = {
 describe('the route table', () => {
   it.each([
     ['/', 'start'],
-    ['/product/12', 'deferred'],
+    ['/product/12', 'product'],
     ['/catalog/7/', 'deferred'],
     ['/catalog/7/filter', 'filter'],
     ['/info/privacy', 'legal'],

@@ -33,9 +33,10 @@ export type Place = TabStack | 'root';
 
 /**
  * Which part of the web export holds a screen's code: `start` is the start-up script (home only); the others
- * load when one of their screens is first opened (see screens.ts).
+ * load when one of their screens is first opened (see screens.ts). The product screen has a chunk of its own, so
+ * a shared product link loads only what that screen needs.
  */
-export type Chunk = 'start' | 'deferred' | 'filter' | 'legal';
+export type Chunk = 'start' | 'product' | 'deferred' | 'filter' | 'legal';
 
 type Row = Address & {
   /** The stacks that register the route; a route in several is a separate screen in each. */
@@ -96,7 +97,7 @@ export const routes = {
     path: 'product/:id',
     ...idInPath,
     title: 'Товар',
-    chunk: 'deferred',
+    chunk: 'product',
   },
   supplier: {
     in: ['Главная'],
@@ -104,7 +105,7 @@ export const routes = {
     path: 'supplier/:id',
     ...idInPath,
     title: 'Поставщик',
-    chunk: 'deferred',
+    chunk: 'product',
   },
   sellerProductsList: {
     in: ['Каталог', 'Профиль', 'Главная'],

@@ -10,10 +10,12 @@ import {
 import { screens as deferredScreens } from './screensDeferred';
 import { screens as filterScreens } from './screensFilter';
 import { screens as legalScreens } from './screensLegal';
+import { screens as productScreens } from './screensProduct';
 import { screens as startScreens } from './screensStart';
 
 const chunks: { [C in Chunk]: ChunkScreens<C> } = {
   start: startScreens,
+  product: productScreens,
   deferred: deferredScreens,
   filter: filterScreens,
   legal: legalScreens,

@@ -20,6 +20,7 @@ import { screens as startScreens } from './screensStart';
 type LaterChunk = Exclude<Chunk, 'start'>;
 
 const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
+  product: loadOnce(() => import('./screensProduct').then((m) => m.screens)),
   deferred: () => loadDeferredChunk().then((m) => m.screens),
   filter: loadOnce(() => import('./screensFilter').then((m) => m.screens)),
   legal: loadOnce(() => import('./screensLegal').then((m) => m.screens)),

@@ -15,9 +15,7 @@ import type SearchType from '../screens/catalog/SearchScreen';
 import type ChatListType from '../screens/chat/ChatListScreen';
 import type DialogType from '../screens/chat/DialogScreen';
 import type AboutUsType from '../screens/info/AboutUsScreen';
-import type ProductType from '../screens/product/ProductScreen';
 import type SellerProductsListType from '../screens/product/SellerProductsListScreen';
-import type SupplierType from '../screens/product/SupplierScreen';
 import type EditProductType from '../screens/seller/EditProductScreen';
 import type MyProductsType from '../screens/seller/MyProductsScreen';
 import type LoginType from '../screens/signin/LoginScreen';
@@ -32,8 +30,6 @@ export const screens = {
   catalog: (): typeof CatalogType => require('../screens/catalog/CatalogScreen').default,
   catalogCategory: (): typeof CategoryType => require('../screens/catalog/CategoryScreen').default,
   search: (): typeof SearchType => require('../screens/catalog/SearchScreen').default,
-  product: (): typeof ProductType => require('../screens/product/ProductScreen').default,
-  supplier: (): typeof SupplierType => require('../screens/product/SupplierScreen').default,
   sellerProductsList: (): typeof SellerProductsListType =>
     require('../screens/product/SellerProductsListScreen').default,
   profile: (): typeof ProfileType => require('../screens/account/ProfileScreen').default,

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { openRoute, type AnyNavigation } from '../../navigation/helpers';
-import { productListKey, type Product } from '../../service';
+import { productListKey, type Product } from '../../service/records/product';
 import type { SellerListQuery } from '../../service/queries/product';
 import { useAppSelector } from '../../store';
 import { BlockTitle } from '../../ui/product/BlockTitle';

@@ -5,7 +5,7 @@ import { Picture } from '../../ui/Picture';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupplierParams } from '../../navigation/types';
-import { servicePictureUrl } from '../../service';
+import { servicePictureUrl } from '../../service/pictures';
 import { useStripQuery, type SellerListQuery } from '../../service/queries/product';
 import { useSupplierQuery } from '../../service/queries/users';
 import type { Supplier } from '../../service/records/users';

@@ -11,7 +11,7 @@ import {
   type ChatDialog,
   type ChatSummary,
 } from '../records/chat';
-import { readUnreadAnswer, runAction } from '../records/outcome';
+import { runAction } from '../records/outcome';
 import { useAction, type Perform } from './action';
 
 /** The chat screens ask again on this period for as long as they exist. */
@@ -134,14 +134,3 @@ const deleteChat: Perform<string, undefined> = async (queryClient, key) => {
 
 /** Deletes the conversation listed under that key. */
 export const useDeleteChat = () => useAction(deleteChat);
-
-export type Purchase = { sellerId: Identifier; productId: Identifier; price: unknown };
-
-const purchase: Perform<Purchase, undefined> = (_queryClient, { sellerId, productId, price }) =>
-  runAction(
-    sendUserChat({ postavschik_id: sellerId, product_id: productId, price, buy: 'Y' }),
-    readUnreadAnswer,
-  );
-
-/** The purchase request of a product, to its seller. */
-export const usePurchase = () => useAction(purchase);

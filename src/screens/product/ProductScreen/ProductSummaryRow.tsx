@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../service';
@@ -23,9 +22,13 @@ function articleOf(record: Product): string {
 function addedOn(record: Product): string | undefined {
   const seconds = record.dateCreate;
   if (seconds === null) return undefined;
-  // A number too large for a date gives no line rather than "Invalid Date".
-  const moment = dayjs.unix(seconds);
-  return moment.isValid() ? moment.format('DD.MM.YYYY HH:mm') : undefined;
+  // A number too large for a date gives no line rather than "Invalid Date". Written out here rather than with
+  // the chat's date library, which would then load with the start-up script (it would be shared by two chunks).
+  const moment = new Date(seconds * 1000);
+  if (Number.isNaN(moment.getTime())) return undefined;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${two(moment.getDate())}.${two(moment.getMonth() + 1)}.${String(moment.getFullYear()).padStart(4, '0')}`;
+  return `${day} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
 }
 
 export function ProductSummaryRow({ record, onShowModal }: ProductSummaryRowProps) {

@@ -6,8 +6,9 @@ import { BackHandler, ScrollView, StyleSheet, View, useWindowDimensions } from '
 import { openInTab, openRoute, resetToLogin } from '../../../navigation/helpers';
 import type { ProductParams } from '../../../navigation/types';
 import { showAlert } from '../../../platform/dialogs';
-import { servicePictureUrl, type Product } from '../../../service';
-import { usePurchase } from '../../../service/queries/chat';
+import { servicePictureUrl } from '../../../service/pictures';
+import type { Product } from '../../../service/records/product';
+import { usePurchase } from '../../../service/queries/purchase';
 import { useProductQuery, useVote } from '../../../service/queries/product';
 import { outcomeText } from '../../../service/records/outcome';
 import { CentredNotice, colors, FullScreenPhoto, HeaderBackAndName, QueryView, spacing } from '../../../ui';
