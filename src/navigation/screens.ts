@@ -2,10 +2,17 @@
 // route table's `chunk` says: the ones that bring large libraries (the photo carousel and its animation library,
 // the chat view and audio, the picture picker) with the other tabs' screens, the filter (HTML entities), and the
 // legal texts. Metro makes a chunk of each `import()` below, so each loader names its module literally.
+import { findFocusedRoute } from '@react-navigation/native';
+import { Dimensions } from 'react-native';
+
+import { processQueryClient } from '../earlyStart';
 import { afterForeground } from '../platform/foreground';
+import { fetchProductAhead } from '../service/queries/product';
 import { loadDeferredChunk } from './deferredChunk';
 import { homeRoute } from './homeRoute';
 import { lazyScreen, loadOnce, type LazyScreen } from './lazyScreen';
+import { stateFromPath } from './linking';
+import type { ProductParams } from './routeParams';
 import {
   chunkOfPath,
   rowOf,
@@ -30,10 +37,18 @@ const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
 // else: it loads alongside the start-up requests instead of after the start-up gate opens.
 const openedChunk = typeof window === 'undefined' ? undefined : chunkOfPath(window.location.pathname);
 if (openedChunk && openedChunk !== 'start') loaders[openedChunk]().catch(() => undefined);
+// A product's own request goes with them too (the screen takes its answer), and its first photo once that is in.
+const openedState =
+  openedChunk === 'product' ? stateFromPath(window.location.pathname, { sectionName: () => '' }) : undefined;
+const opened = openedState && findFocusedRoute(openedState);
+if (opened?.name === 'product' && opened.params) {
+  const { id } = opened.params as ProductParams;
+  fetchProductAhead(processQueryClient, id, () => Dimensions.get('window').width);
+}
 
-// Once home shows its content and its first pictures have arrived, the product screen's chunk (which holds the
-// other screens too) loads in the background and its modules run: it is where most users go next, so its first
-// open should not wait for them. A dynamically added script is fetched at low priority.
+// Once home shows its content and its first pictures have arrived, the product screen's chunk loads in the
+// background and its modules run: it is where most users go next, so its first open should not wait for them.
+// A dynamically added script is fetched at low priority.
 const HomeRoute = homeRoute(startScreens.root(), () => afterForeground(() => lazyScreens.product?.preload()));
 
 type AnyChunkScreens = Partial<Record<RouteName, () => ScreenComponent>>;

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { Dimensions } from 'react-native';
 
 import { preloadPicture } from '../../platform/picturePreload';
@@ -6,6 +6,7 @@ import { sectionsList } from '../catalog';
 import { mainInfo } from '../home';
 import { bannerPictureUrl } from '../pictures';
 import { readBanners, readHome, type HomeRecord } from '../records/catalog';
+import { markFetchedAhead, refetchUnlessFetchedAhead, useTakeFetchedAhead } from './ahead';
 
 export const homeKeys = {
   all: ['home'] as const,
@@ -19,15 +20,28 @@ function preloadFirstBanner(info: unknown) {
   if (address !== undefined) preloadPicture(address);
 }
 
-/** The home answer and then the section list: one after the other, the second only once the first is in. */
-export function useHomeQuery() {
-  return useQuery({
+/**
+ * The home answer and then the section list: one after the other, the second only once the first is in.
+ * `preloadBanner` is false while home is not on screen (a page opened at a product's address draws home under the
+ * product later): its banner would compete with that screen's pictures.
+ */
+export function useHomeQuery({ preloadBanner = true }: { preloadBanner?: boolean } = {}) {
+  const home = useQuery({
     queryKey: homeKeys.main(),
     queryFn: async (): Promise<HomeRecord> => {
       const info = await mainInfo();
-      preloadFirstBanner(info);
+      if (preloadBanner) preloadFirstBanner(info);
       const sections = await sectionsList();
       return readHome(info, sections);
     },
+    // Home drawn late takes the answer its route asked for meanwhile (navigation/homeRoute.ts).
+    refetchOnMount: refetchUnlessFetchedAhead,
   });
+  useTakeFetchedAhead(homeKeys.main());
+  return home;
+}
+
+/** Home's answer came while home was not drawn: home takes it as it is when it is drawn. */
+export function markHomeFetchedAhead(client: QueryClient): void {
+  markFetchedAhead(client.getQueryCache().find({ queryKey: homeKeys.main(), exact: true }));
 }
