@@ -48,8 +48,14 @@ if (opened?.name === 'product' && opened.params) {
 
 // Once home shows its content and its first pictures have arrived, the product screen's chunk loads in the
 // background and its modules run: it is where most users go next, so its first open should not wait for them.
+// At the next idle moment the chunk of the other screens follows (their modules run only when one opens).
 // A dynamically added script is fetched at low priority.
-const HomeRoute = homeRoute(startScreens.root(), () => afterForeground(() => lazyScreens.product?.preload()));
+const HomeRoute = homeRoute(startScreens.root(), () =>
+  afterForeground(() => {
+    lazyScreens.product?.preload();
+    afterForeground(() => void loaders.deferred().catch(() => undefined));
+  }),
+);
 
 type AnyChunkScreens = Partial<Record<RouteName, () => ScreenComponent>>;
 

@@ -22,11 +22,15 @@ function preloadFirstBanner(info: unknown) {
 
 /**
  * The home answer and then the section list: one after the other, the second only once the first is in.
- * `preloadBanner` is false while home is not on screen (a page opened at a product's address draws home under the
- * product later): its banner would compete with that screen's pictures.
+ * While home is not on screen (a page opened at a product's address draws home under the product later) its route
+ * holds the request back (`enabled`) and does not preload the banner: both would compete with that screen's.
  */
-export function useHomeQuery({ preloadBanner = true }: { preloadBanner?: boolean } = {}) {
+export function useHomeQuery({
+  preloadBanner = true,
+  enabled = true,
+}: { preloadBanner?: boolean; enabled?: boolean } = {}) {
   const home = useQuery({
+    enabled,
     queryKey: homeKeys.main(),
     queryFn: async (): Promise<HomeRecord> => {
       const info = await mainInfo();
