@@ -128,7 +128,7 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
       testID="product-gallery"
       {...({ onKeyDown } as object)}
     >
-      <View style={[trackStyle, { width, height: slideHeight }]} {...responder}>
+      <View style={[trackStyle, { width, height: slideHeight }]} testID="gallery-track" {...responder}>
         {photos.map((address, index) => (
           <View
             key={index}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Dimensions, Pressable, Text } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { notifyManager } from '@tanstack/react-query';
 
 import { pushRoute, type AnyNavigation } from '../../../navigation/helpers';
@@ -13,7 +13,9 @@ import {
 } from '../../../service/fake';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, galleryGeometry, slideLook } from './ProductGallery';
 import { captureAlerts } from '../../../platform/testing/alerts';
-import { productKeys } from '../../../service/queries/product';
+import { servicePictureUrl } from '../../../service/pictures';
+import { fetchProductAhead, productKeys } from '../../../service/queries/product';
+import { createQueryClient } from '../../../service/queryClient';
 import { CONNECTION_FAILED_TEXT } from '../../../service/records/outcome';
 import { REQUEST_TIMEOUT_MS } from '../../../service/transport';
 import { PURCHASE_REFUSED_TEXT, VOTE_REFUSED_TEXT } from '.';
@@ -24,6 +26,24 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const BASE = 'https://parvolo.test';
+
+// The web's preload on a page of its own: jest runs the phones' files, whose preload does nothing.
+jest.mock('../../../platform/picturePreload', () => {
+  const { JSDOM } = jest.requireActual<typeof import('jsdom')>('jsdom');
+  const web = jest.requireActual<typeof import('../../../platform/picturePreload')>(
+    '../../../platform/picturePreload.ts',
+  );
+  const page = new JSDOM('<!doctype html><html><head></head><body></body></html>').window.document;
+  return { page, preloadPicture: (address: string) => web.preloadPicture(address, page) };
+});
+const preloadPage: Document = jest.requireMock('../../../platform/picturePreload').page;
+afterAll(() => preloadPage.defaultView?.close());
+const preloads = () =>
+  Array.from(preloadPage.head.querySelectorAll('link')).map((link) => [
+    link.getAttribute('as'),
+    link.getAttribute('fetchpriority'),
+    link.href,
+  ]);
 
 // Query results are drawn inside the `act` that settled them, not after a zero timeout.
 beforeAll(() => notifyManager.setScheduler((callback) => callback()));
@@ -230,6 +250,52 @@ describe('ProductScreen: gallery', () => {
     expect(full.props.contentFit).toBe('contain');
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByTestId('full-screen-photo')).toBeNull();
+  });
+});
+
+describe('ProductScreen: opened at its address', () => {
+  // The gallery's photos are as wide as the window; the web asks for the first one at that width.
+  const windowWidth = () => Dimensions.get('window').width;
+  afterEach(() => preloadPage.head.replaceChildren());
+
+  it('takes the answer asked for as the page opened, whose first photo was asked for at once', async () => {
+    fake = serviceFor();
+    const queryClient = createQueryClient();
+    fetchProductAhead(queryClient, '31', windowWidth);
+    await waitFor(() => expect(queryClient.getQueryData(productKeys.detail('31'))).toBeDefined());
+    expect(preloads()).toEqual([['image', 'high', servicePictureUrl('/upload/first.jpg', windowWidth())]]);
+
+    const { navigation } = renderProductTree({ params: { id: '31' }, queryClient });
+    // Drawn from that answer: the strips only start once the record is on screen.
+    expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
+    expect(productRequests(fake).map((r) => r.body)).toEqual([{ product: '31' }]);
+    expect(sources('gallery-photo')[0]).toBe(preloads()[0][2]);
+
+    // The same product opened again later asks as usual.
+    act(() => navigation.dispatch(StackActions.push('product', { id: '31' })));
+    await waitFor(() => expect(productRequests(fake)).toHaveLength(2));
+  });
+
+  it('joins the request when the screen is there before its answer; the next screen asks again', async () => {
+    const answer = deferred();
+    fake = serviceFor((() => answer.promise) as unknown);
+    const queryClient = createQueryClient();
+    fetchProductAhead(queryClient, '31', windowWidth);
+    const { navigation } = renderProductTree({ params: { id: '31' }, queryClient });
+    await act(async () => answer.resolve({ products: { 31: productRecord() } }));
+    expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
+    expect(productRequests(fake)).toHaveLength(1);
+
+    act(() => navigation.dispatch(StackActions.push('product', { id: '31' })));
+    await waitFor(() => expect(productRequests(fake)).toHaveLength(2));
+  });
+
+  it('asks for no photo for a product without one', async () => {
+    fake = serviceFor(productRecord({ IMAGES: [] }));
+    const queryClient = createQueryClient();
+    fetchProductAhead(queryClient, '31', windowWidth);
+    await waitFor(() => expect(queryClient.getQueryData(productKeys.detail('31'))).toBeDefined());
+    expect(preloads()).toEqual([]);
   });
 });
 
