@@ -137,6 +137,62 @@ test('a photo opens full screen and the cross closes it', async ({ page }) => {
   await expect(screen.getByRole('tab', { name: 'Описание' })).toBeVisible();
 });
 
+test('the gallery follows a mouse drag and the arrow keys; a drag that ends on a photo does not open it', async ({
+  page,
+}) => {
+  const [first] = await popularProducts(page.request);
+  const product = await productById(page.request, first.id);
+  const photos = Object.keys((product.IMAGES as Json) ?? {}).length;
+  expect(photos).toBeGreaterThan(2);
+  await openPopularProduct(page, product);
+  const screen = screenOf(page, 'product-screen');
+  const gallery = screen.getByTestId('product-gallery');
+  // The photo in the middle: the one slide not hidden from assistive technology.
+  const middle = () =>
+    gallery.evaluate((band) => {
+      const slide = Array.from(band.querySelectorAll('[aria-label^="Фото "]')).find(
+        (el) => !el.closest('[aria-hidden="true"]'),
+      )!;
+      const box = slide.getBoundingClientRect();
+      return {
+        at: Number(/^Фото (\d+)/.exec(slide.getAttribute('aria-label')!)![1]),
+        centred: Math.abs(box.left + box.width / 2 - innerWidth / 2) < 1,
+      };
+    });
+  const now = async () => (await middle()).at;
+  const centred = async () => (await middle()).centred;
+  await waitForPictures(page);
+  // Just after a step of its own, so the next one is seconds away.
+  await galleryAtRest(page);
+  const before = await now();
+  // Towards the photo that has a neighbour on that side.
+  const toward = before < photos ? -1 : 1;
+
+  const box = (await gallery.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x + toward * 16 * step, y + step);
+    await page.waitForTimeout(25);
+  }
+  await page.mouse.up();
+  await expect.poll(now).toBe(before - toward);
+  await expect.poll(centred).toBe(true);
+  await expect(screen.getByTestId('full-screen-photo')).toHaveCount(0);
+
+  // The keys move the focus with the photo.
+  const shown = await now();
+  const key = shown < photos ? 'ArrowRight' : 'ArrowLeft';
+  await screen.getByRole('button', { name: `Фото ${shown} из ${photos}` }).focus();
+  await page.keyboard.press(key);
+  const next = key === 'ArrowRight' ? shown + 1 : shown - 1;
+  await expect(screen.getByRole('button', { name: `Фото ${next} из ${photos}` })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(screen.getByTestId('full-screen-photo')).toBeVisible();
+});
+
 test('a vote of four stars is sent and the reloaded rating shows', async ({ page }) => {
   // A product of its own, so that no other test's vote changes its figures.
   const products = await popularProducts(page.request);

@@ -15,7 +15,8 @@ export type GallerySlideProps = {
   onPress: () => void;
   /** Off the middle on the web: neither read out nor reached by Tab (the arrow keys move the gallery). */
   away?: boolean;
-  ref?: Ref<View>;
+  /** The slide's button, to move the focus to it. */
+  slideRef?: Ref<View>;
 };
 
 /** One photo of the gallery: a button that opens it full screen. */
@@ -28,9 +29,11 @@ export function GallerySlide({
   margin,
   onPress,
   away,
+  slideRef,
 }: GallerySlideProps) {
   return (
     <Pressable
+      ref={slideRef}
       accessibilityRole="button"
       accessibilityLabel={`Фото ${index + 1} из ${count}`}
       tabIndex={away ? -1 : undefined}

@@ -140,7 +140,7 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
             ]}
           >
             <GallerySlide
-              ref={(node) => {
+              slideRef={(node) => {
                 slides.current[index] = node;
               }}
               address={address}
