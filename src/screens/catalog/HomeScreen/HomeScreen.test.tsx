@@ -5,25 +5,17 @@ import { createAppStore, saveMeListProduct } from '../../../store';
 import { createFakeService, deferred, reply, type FakeService } from '../../../service/fake';
 import { renderScreen } from '../../../testing/renderScreen';
 import HomeScreen from '.';
+import { preloadLinksOfMock } from '../../../platform/testing/picturePreload';
 
-// The web's preload on a page of its own: jest runs the phones' files, whose preload does nothing.
-jest.mock('../../../platform/picturePreload', () => {
-  const { JSDOM } = jest.requireActual<typeof import('jsdom')>('jsdom');
-  const web = jest.requireActual<typeof import('../../../platform/picturePreload')>(
-    '../../../platform/picturePreload.ts',
-  );
-  const page = new JSDOM('<!doctype html><html><head></head><body></body></html>').window.document;
-  return { page, preloadPicture: (address: string) => web.preloadPicture(address, page) };
-});
-const preloadPage: Document = jest.requireMock('../../../platform/picturePreload').page;
-afterAll(() => preloadPage.defaultView?.close());
-const preloads = () =>
-  Array.from(preloadPage.head.querySelectorAll('link')).map((link) => [
-    link.rel,
-    link.getAttribute('as'),
-    link.getAttribute('fetchpriority'),
-    link.href,
-  ]);
+// The web's preload on a page of its own.
+jest.mock('../../../platform/picturePreload', () =>
+  jest
+    .requireActual<typeof import('../../../platform/testing/picturePreload')>(
+      '../../../platform/testing/picturePreload',
+    )
+    .webPicturePreloadOnPage(),
+);
+const { links: preloads, page: preloadPage } = preloadLinksOfMock();
 
 const product = (id: number, name: string, seller: number | string) => ({
   id,

@@ -20,6 +20,7 @@ import { CONNECTION_FAILED_TEXT } from '../../../service/records/outcome';
 import { REQUEST_TIMEOUT_MS } from '../../../service/transport';
 import { PURCHASE_REFUSED_TEXT, VOTE_REFUSED_TEXT } from '.';
 import { renderProductTree } from './testTree';
+import { preloadLinksOfMock } from '../../../platform/testing/picturePreload';
 
 // The carousel's animation libraries have no native part under jest; their own mocks stand in for it.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -27,23 +28,15 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 
 const BASE = 'https://parvolo.test';
 
-// The web's preload on a page of its own: jest runs the phones' files, whose preload does nothing.
-jest.mock('../../../platform/picturePreload', () => {
-  const { JSDOM } = jest.requireActual<typeof import('jsdom')>('jsdom');
-  const web = jest.requireActual<typeof import('../../../platform/picturePreload')>(
-    '../../../platform/picturePreload.ts',
-  );
-  const page = new JSDOM('<!doctype html><html><head></head><body></body></html>').window.document;
-  return { page, preloadPicture: (address: string) => web.preloadPicture(address, page) };
-});
-const preloadPage: Document = jest.requireMock('../../../platform/picturePreload').page;
-afterAll(() => preloadPage.defaultView?.close());
-const preloads = () =>
-  Array.from(preloadPage.head.querySelectorAll('link')).map((link) => [
-    link.getAttribute('as'),
-    link.getAttribute('fetchpriority'),
-    link.href,
-  ]);
+// The web's preload on a page of its own.
+jest.mock('../../../platform/picturePreload', () =>
+  jest
+    .requireActual<typeof import('../../../platform/testing/picturePreload')>(
+      '../../../platform/testing/picturePreload',
+    )
+    .webPicturePreloadOnPage(),
+);
+const { links: preloads, page: preloadPage } = preloadLinksOfMock();
 
 // Query results are drawn inside the `act` that settled them, not after a zero timeout.
 beforeAll(() => notifyManager.setScheduler((callback) => callback()));
@@ -263,13 +256,15 @@ describe('ProductScreen: opened at its address', () => {
     const queryClient = createQueryClient();
     fetchProductAhead(queryClient, '31', windowWidth);
     await waitFor(() => expect(queryClient.getQueryData(productKeys.detail('31'))).toBeDefined());
-    expect(preloads()).toEqual([['image', 'high', servicePictureUrl('/upload/first.jpg', windowWidth())]]);
+    expect(preloads()).toEqual([
+      ['preload', 'image', 'high', servicePictureUrl('/upload/first.jpg', windowWidth())],
+    ]);
 
     const { navigation } = renderProductTree({ params: { id: '31' }, queryClient });
     // Drawn from that answer: the strips only start once the record is on screen.
     expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
     expect(productRequests(fake).map((r) => r.body)).toEqual([{ product: '31' }]);
-    expect(sources('gallery-photo')[0]).toBe(preloads()[0][2]);
+    expect(sources('gallery-photo')[0]).toBe(preloads()[0][3]);
 
     // The same product opened again later asks as usual.
     act(() => navigation.dispatch(StackActions.push('product', { id: '31' })));
