@@ -1,3 +1,3 @@
 // Phones bundle everything: the alert host (the system's alerts: nothing to draw) and the menu sheet as they are.
-export { DialogHost as RootDialogs } from '../platform/dialogs';
+export { DialogHost as RootDialogs, showAlert as showLaterAlert } from '../platform/dialogs';
 export { MenuSheet } from '../screens/info/MenuSheet';

@@ -3,8 +3,9 @@
 // (laterParts.native.tsx).
 import { createElement } from 'react';
 
+import type { ShowAlert } from '../platform/dialogTypes';
 import type { MenuSheetProps } from '../screens/info/MenuSheet';
-import { useDeferredChunk } from './deferredChunk';
+import { loadDeferredChunk, useDeferredChunk } from './deferredChunk';
 
 /**
  * The alert host at the root. Only screens of the deferred chunk show alerts, so the host needs no load of its
@@ -23,3 +24,14 @@ export function MenuSheet({ visible, onClose }: MenuSheetProps) {
   if (!chunk) return null;
   return createElement(chunk.parts.MenuSheet(), { visible, onClose });
 }
+
+/**
+ * An alert of a screen outside that chunk (the product pages, opened from a link before it has loaded): it goes
+ * into the host's queue once the chunk is there, and the host, drawn then, shows it.
+ */
+export const showLaterAlert: ShowAlert = (...args) => {
+  void loadDeferredChunk().then(
+    (chunk) => chunk.parts.showAlert()(...args),
+    () => undefined,
+  );
+};

@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 
 import { processQueryClient } from '../earlyStart';
 import { afterForeground } from '../platform/foreground';
-import { fetchProductAhead } from '../service/queries/product';
+import { fetchProductAhead } from '../service/queries/productAhead';
 import { loadDeferredChunk } from './deferredChunk';
 import { homeRoute } from './homeRoute';
 import { lazyScreen, loadOnce, type LazyScreen } from './lazyScreen';

@@ -21,7 +21,7 @@ import type MyProductsType from '../screens/seller/MyProductsScreen';
 import type LoginType from '../screens/signin/LoginScreen';
 import type RecoveryType from '../screens/signin/RecoveryScreen';
 import type RegistrationType from '../screens/signin/RegistrationScreen';
-import type { DialogHost as DialogHostType } from '../platform/dialogHost';
+import type { DialogHost as DialogHostType, showAlert as showAlertType } from '../platform/dialogHost';
 import type { MenuSheet as MenuSheetType } from '../screens/info/MenuSheet';
 import type { ChunkScreens } from './routes';
 
@@ -49,6 +49,7 @@ export const screens = {
  * stay out of the web's start-up script. */
 export const parts = {
   DialogHost: (): typeof DialogHostType => require('../platform/dialogHost').DialogHost,
+  showAlert: (): typeof showAlertType => require('../platform/dialogHost').showAlert,
   MenuSheet: (): typeof MenuSheetType => require('../screens/info/MenuSheet').MenuSheet,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

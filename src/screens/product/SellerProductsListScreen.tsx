@@ -12,7 +12,8 @@ import {
   useStripQuery,
 } from '../../service/queries/product';
 import { useAppSelector } from '../../store';
-import { colors, HeaderBackAndName, spacing } from '../../ui';
+import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+import { colors, spacing } from '../../ui/theme';
 import { isOwnProduct } from '../../ui/product/isOwnProduct';
 import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';
 

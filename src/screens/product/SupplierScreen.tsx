@@ -9,15 +9,10 @@ import { servicePictureUrl } from '../../service/pictures';
 import { useStripQuery, type SellerListQuery } from '../../service/queries/product';
 import { useSupplierQuery } from '../../service/queries/users';
 import type { Supplier } from '../../service/records/users';
-import {
-  CentredNotice,
-  colors,
-  type FirstLoad,
-  HeaderBackAndName,
-  QueryView,
-  radii,
-  spacing,
-} from '../../ui';
+import { CentredNotice } from '../../ui/FailureView';
+import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+import { type FirstLoad, QueryView } from '../../ui/QueryView';
+import { colors, radii, spacing } from '../../ui/theme';
 import { ProductStrip } from './ProductStrip';
 import { labelValueRow } from './labelValueRow';
 

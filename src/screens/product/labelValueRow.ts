@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../ui';
+import { colors, fonts, textSizes } from '../../ui/theme';
 
 /** The look shared by the label/value rows of the product and supplier pages: grey label, bold value on the right. */
 export const labelValueRow = StyleSheet.create({

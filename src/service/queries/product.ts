@@ -1,23 +1,15 @@
-import {
-  queryOptions,
-  useInfiniteQuery,
-  useQuery,
-  type QueryClient,
-  type QueryFilters,
-} from '@tanstack/react-query';
-
-import { preloadPicture } from '../../platform/picturePreload';
+import { useInfiniteQuery, useQuery, type QueryClient, type QueryFilters } from '@tanstack/react-query';
 
 import { getProducts, sendVote, type ProductsQuery } from '../catalog';
 import type { Identifier } from '../records/common';
 import { readUnreadAnswer, runAction } from '../records/outcome';
-import { readProducts, readProductsPage, readSingleProduct, type Product } from '../records/product';
-import { servicePictureUrl } from '../pictures';
+import { readProducts, readProductsPage } from '../records/product';
 import { asRecord, sameId } from '../read';
-import { markFetchedAhead, refetchUnlessFetchedAhead, useTakeFetchedAhead } from './ahead';
+import { useTakeFetchedAhead } from './ahead';
 import { useAction, type Perform } from './action';
 import { productKeys } from './keys';
 import { nextPageOf } from './paging';
+import { productQuery } from './productAhead';
 
 /** What a strip hands to the seller product list: the query behind the strip and its title. */
 export type SellerListQuery = {
@@ -28,40 +20,11 @@ export type SellerListQuery = {
 
 export { productKeys };
 
-const productQuery = (id: Identifier) =>
-  queryOptions({
-    queryKey: productKeys.detail(id),
-    queryFn: async (): Promise<Product | null> =>
-      readSingleProduct(await getProducts({ product: id })) ?? null,
-    // The first screen takes the answer asked for as the page opened at its address (below).
-    refetchOnMount: refetchUnlessFetchedAhead,
-  });
-
 /** The product record; null when the answer holds no product. */
 export function useProductQuery(id: Identifier) {
   const product = useQuery(productQuery(id));
   useTakeFetchedAhead(productKeys.detail(id));
   return product;
-}
-
-/**
- * The page was opened at a product's address: its request goes out with the start-up request rather than once
- * the start-up gate has opened and the screen's code has loaded, and its first photo (at the gallery's width) is
- * asked for as soon as the answer is in. The screen then takes that answer instead of asking again.
- */
-export function fetchProductAhead(client: QueryClient, id: Identifier, photoWidth: () => number): void {
-  void client.prefetchQuery(productQuery(id)).then(() => {
-    const query = client
-      .getQueryCache()
-      .find<Product | null>({ queryKey: productKeys.detail(id), exact: true });
-    // A screen that is already there joined the request itself.
-    if (query?.getObserversCount() === 0) markFetchedAhead(query);
-    // The gallery's first photo: the first path that makes an address.
-    for (const image of query?.state.data?.images ?? []) {
-      const address = servicePictureUrl(image.path, photoWidth());
-      if (address) return preloadPicture(address);
-    }
-  });
 }
 
 /** The request a strip sends: the list query's own `category` and `postavschik`, as given (a null stays null). */

@@ -3,7 +3,7 @@ import { Picture } from '../../../ui/Picture';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../../ui';
+import { colors, radii, spacing } from '../../../ui/theme';
 
 export type GallerySlideProps = {
   address: string;

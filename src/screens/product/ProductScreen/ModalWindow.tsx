@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../../ui';
+import { colors, radii, spacing } from '../../../ui/theme';
 import { useDialogFocus } from '../../../ui/keyboardFocus';
 
 export type ModalWindowProps = {

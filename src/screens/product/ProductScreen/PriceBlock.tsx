@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scalar } from '../../../service';
-import { colors, fonts, radii, spacing } from '../../../ui';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { formatPrice } from '../../../ui/product/formatPrice';
 
 export type PriceBlockProps = {

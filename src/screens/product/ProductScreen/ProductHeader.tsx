@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, type AnyNavigation } from '../../../navigation/helpers';
-import { colors, fonts, radii, spacing, textSizes } from '../../../ui';
+import { colors, fonts, radii, spacing, textSizes } from '../../../ui/theme';
 
 export type ProductHeaderProps = {
   name: string;

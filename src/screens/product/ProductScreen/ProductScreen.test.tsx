@@ -14,7 +14,8 @@ import {
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, galleryGeometry, slideLook } from './ProductGallery';
 import { captureAlerts } from '../../../platform/testing/alerts';
 import { servicePictureUrl } from '../../../service/pictures';
-import { fetchProductAhead, productKeys } from '../../../service/queries/product';
+import { productKeys } from '../../../service/queries/product';
+import { fetchProductAhead } from '../../../service/queries/productAhead';
 import { createQueryClient } from '../../../service/queryClient';
 import { CONNECTION_FAILED_TEXT } from '../../../service/records/outcome';
 import { REQUEST_TIMEOUT_MS } from '../../../service/transport';

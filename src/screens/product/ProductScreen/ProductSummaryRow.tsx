@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../service';
-import { colors, countWithNoun, fonts, type NounForms, radii, spacing, textSizes } from '../../../ui';
+import { countWithNoun, type NounForms } from '../../../ui/plural';
+import { colors, fonts, radii, spacing, textSizes } from '../../../ui/theme';
 import { RatingStars } from './RatingStars';
 
 export type ProductSummaryRowProps = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../service';
-import { colors, fonts, spacing, textSizes } from '../../../ui';
+import { colors, fonts, spacing, textSizes } from '../../../ui/theme';
 import { CharacteristicsTable } from './CharacteristicsTable';
 
 const TITLES = ['Описание', 'Характеристики'] as const;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../store';
-import { colors, fonts, radii, spacing } from '../../../ui';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 
 export type PurchaseBarProps = {
   /** The purchase request is under way: the button shows a spinner and takes no presses. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../../../ui';
+import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { STAR_ON } from '../../../ui/product/StarRow';
 import { ModalWindow } from './ModalWindow';
 

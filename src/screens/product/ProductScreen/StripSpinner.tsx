@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { WaitingSpinner } from '../../../ui';
+import { WaitingSpinner } from '../../../ui/WaitingSpinner';
 
 /** The waiting spinner in the place a strip will take. */
 export function StripSpinner({ testID }: { testID: string }) {

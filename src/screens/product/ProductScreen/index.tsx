@@ -4,14 +4,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openInTab, openRoute, resetToLogin } from '../../../navigation/helpers';
+import { showLaterAlert } from '../../../navigation/laterParts';
 import type { ProductParams } from '../../../navigation/types';
-import { showAlert } from '../../../platform/dialogs';
 import { servicePictureUrl } from '../../../service/pictures';
 import type { Product } from '../../../service/records/product';
 import { usePurchase } from '../../../service/queries/purchase';
 import { useProductQuery, useVote } from '../../../service/queries/product';
 import { outcomeText } from '../../../service/records/outcome';
-import { CentredNotice, colors, FullScreenPhoto, HeaderBackAndName, QueryView, spacing } from '../../../ui';
+import { CentredNotice } from '../../../ui/FailureView';
+import { FullScreenPhoto } from '../../../ui/FullScreenPhoto';
+import { HeaderBackAndName } from '../../../ui/HeaderBackAndName';
+import { QueryView } from '../../../ui/QueryView';
+import { colors, spacing } from '../../../ui/theme';
 import { PriceBlock } from './PriceBlock';
 import { ProductGallery } from './ProductGallery';
 import { ProductHeader } from './ProductHeader';
@@ -90,7 +94,7 @@ export default function ProductScreen({ navigation, route }: Props) {
         message_id: undefined,
       });
     } else {
-      showAlert(outcomeText(outcome, PURCHASE_REFUSED_TEXT) ?? PURCHASE_REFUSED_TEXT);
+      showLaterAlert(outcomeText(outcome, PURCHASE_REFUSED_TEXT) ?? PURCHASE_REFUSED_TEXT);
     }
   };
 
@@ -101,7 +105,7 @@ export default function ProductScreen({ navigation, route }: Props) {
       setShowModal(false);
     } else {
       // The window stays open with the chosen mark, so "Ок" sends it again.
-      showAlert(outcomeText(outcome, VOTE_REFUSED_TEXT) ?? VOTE_REFUSED_TEXT);
+      showLaterAlert(outcomeText(outcome, VOTE_REFUSED_TEXT) ?? VOTE_REFUSED_TEXT);
     }
   };
 
