@@ -241,6 +241,27 @@ test('a vote of four stars is sent and the reloaded rating shows', async ({ page
   await expect(summary.getByTestId('rating-star-off')).toHaveCount(5 - stars);
 });
 
+test('a product opened by its address shows the service’s refusal of a vote (its alert host comes later)', async ({
+  page,
+}) => {
+  const [first] = await popularProducts(page.request);
+  const votes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/switch/send-vote.php')) votes.push(request.url());
+  });
+  await page.goto(`/product/${String(first.id)}`);
+  const screen = screenOf(page, 'product-screen');
+  await screen.getByRole('button', { name: 'Оценить товар' }).click();
+  await screen.getByRole('button', { name: 'Оценка 4' }).click();
+  await screen.getByRole('button', { name: 'Ок', exact: true }).click();
+  // Signed out, the service refuses and says why.
+  const alert = page.getByRole('alertdialog', { name: 'Чтобы оценить товар, войдите в аккаунт' });
+  await expect(alert).toBeVisible();
+  expect(votes).toHaveLength(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
 test('a strip’s title opens the seller list, which pages on as it is scrolled', async ({ page }) => {
   const bodies = recordProductRequests(page);
   const [first] = await popularProducts(page.request);

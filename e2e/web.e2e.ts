@@ -63,6 +63,17 @@ test.describe('addresses', () => {
     await expect(productTitle(page, product.name)).toBeVisible({ timeout: 30_000 });
     // The start-up request goes first, then the product itself, with the id as the address gave it.
     expect(sent[0]).toBe('GET /switch/get-sections-list.php');
+    // Its first photo was asked for as soon as the product's answer was in, before the gallery drew it.
+    const firstPhoto = await screenOf(page, 'product-screen')
+      .getByTestId('gallery-photo')
+      .first()
+      .evaluate(
+        (picture) => (picture instanceof HTMLImageElement ? picture : picture.querySelector('img'))!.src,
+      );
+    await expect(page.locator('link[rel="preload"][as="image"][fetchpriority="high"]')).toHaveAttribute(
+      'href',
+      firstPhoto,
+    );
     await expect(page).toHaveTitle(`Parvolo — ${product.name}`);
     expect(pathOf(page)).toBe(`/product/${product.id}`);
 

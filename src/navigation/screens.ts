@@ -7,6 +7,8 @@ import { Dimensions } from 'react-native';
 
 import { processQueryClient } from '../earlyStart';
 import { afterForeground } from '../platform/foreground';
+import { preloadPicture } from '../platform/picturePreload';
+import { servicePictureUrl } from '../service/pictures';
 import { fetchProductAhead } from '../service/queries/productAhead';
 import { loadDeferredChunk } from './deferredChunk';
 import { homeRoute } from './homeRoute';
@@ -43,7 +45,13 @@ const openedState =
 const opened = openedState && findFocusedRoute(openedState);
 if (opened?.name === 'product' && opened.params) {
   const { id } = opened.params as ProductParams;
-  fetchProductAhead(processQueryClient, id, () => Dimensions.get('window').width);
+  void fetchProductAhead(processQueryClient, id).then((product) => {
+    // The gallery's first photo, as wide as the window, as soon as its address is known.
+    for (const image of product?.images ?? []) {
+      const address = servicePictureUrl(image.path, Dimensions.get('window').width);
+      if (address) return preloadPicture(address);
+    }
+  });
 }
 
 // Once home shows its content and its first pictures have arrived, the product screen's chunk loads in the

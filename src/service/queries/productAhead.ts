@@ -2,9 +2,7 @@
 // opened at a product's address (src/navigation/screens.ts) without bringing the product pages' queries with it.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { preloadPicture } from '../../platform/picturePreload';
 import { getProducts } from '../catalog';
-import { servicePictureUrl } from '../pictures';
 import type { Identifier } from '../records/common';
 import { readSingleProduct, type Product } from '../records/product';
 import { markFetchedAhead, refetchUnlessFetchedAhead } from './ahead';
@@ -22,20 +20,18 @@ export const productQuery = (id: Identifier) =>
 
 /**
  * The page was opened at a product's address: its request goes out with the start-up request rather than once
- * the start-up gate has opened and the screen's code has loaded, and its first photo (at the gallery's width) is
- * asked for as soon as the answer is in. The screen then takes that answer instead of asking again.
+ * the start-up gate has opened and the screen's code has loaded. The screen then takes that answer instead of
+ * asking again. Resolves to the record once it is in (undefined when the request failed).
  */
-export function fetchProductAhead(client: QueryClient, id: Identifier, photoWidth: () => number): void {
-  void client.prefetchQuery(productQuery(id)).then(() => {
-    const query = client
-      .getQueryCache()
-      .find<Product | null>({ queryKey: productKeys.detail(id), exact: true });
-    // A screen that is already there joined the request itself.
-    if (query?.getObserversCount() === 0) markFetchedAhead(query);
-    // The gallery's first photo: the first path that makes an address.
-    for (const image of query?.state.data?.images ?? []) {
-      const address = servicePictureUrl(image.path, photoWidth());
-      if (address) return preloadPicture(address);
-    }
-  });
+export async function fetchProductAhead(
+  client: QueryClient,
+  id: Identifier,
+): Promise<Product | null | undefined> {
+  await client.prefetchQuery(productQuery(id));
+  const query = client
+    .getQueryCache()
+    .find<Product | null>({ queryKey: productKeys.detail(id), exact: true });
+  // A screen that is already there joined the request itself.
+  if (query?.getObserversCount() === 0) markFetchedAhead(query);
+  return query?.state.data;
 }

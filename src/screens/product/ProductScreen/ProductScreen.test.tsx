@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { notifyManager } from '@tanstack/react-query';
 
@@ -13,7 +13,6 @@ import {
 } from '../../../service/fake';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, galleryGeometry, slideLook } from './ProductGallery';
 import { captureAlerts } from '../../../platform/testing/alerts';
-import { servicePictureUrl } from '../../../service/pictures';
 import { productKeys } from '../../../service/queries/product';
 import { fetchProductAhead } from '../../../service/queries/productAhead';
 import { createQueryClient } from '../../../service/queryClient';
@@ -21,23 +20,12 @@ import { CONNECTION_FAILED_TEXT } from '../../../service/records/outcome';
 import { REQUEST_TIMEOUT_MS } from '../../../service/transport';
 import { PURCHASE_REFUSED_TEXT, VOTE_REFUSED_TEXT } from '.';
 import { renderProductTree } from './testTree';
-import { preloadLinksOfMock } from '../../../platform/testing/picturePreload';
 
 // The carousel's animation libraries have no native part under jest; their own mocks stand in for it.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const BASE = 'https://parvolo.test';
-
-// The web's preload on a page of its own.
-jest.mock('../../../platform/picturePreload', () =>
-  jest
-    .requireActual<typeof import('../../../platform/testing/picturePreload')>(
-      '../../../platform/testing/picturePreload',
-    )
-    .webPicturePreloadOnPage(),
-);
-const { links: preloads, page: preloadPage } = preloadLinksOfMock();
 
 // Query results are drawn inside the `act` that settled them, not after a zero timeout.
 beforeAll(() => notifyManager.setScheduler((callback) => callback()));
@@ -248,26 +236,17 @@ describe('ProductScreen: gallery', () => {
 });
 
 describe('ProductScreen: opened at its address', () => {
-  // The gallery's photos are as wide as the window; the web asks for the first one at that width.
-  const windowWidth = () => Dimensions.get('window').width;
-  afterEach(() => preloadPage.head.replaceChildren());
-
-  it('takes the answer asked for as the page opened, whose first photo was asked for at once', async () => {
+  it('takes the answer asked for as the page opened; the same product opened later asks again', async () => {
     fake = serviceFor();
     const queryClient = createQueryClient();
-    fetchProductAhead(queryClient, '31', windowWidth);
-    await waitFor(() => expect(queryClient.getQueryData(productKeys.detail('31'))).toBeDefined());
-    expect(preloads()).toEqual([
-      ['preload', 'image', 'high', servicePictureUrl('/upload/first.jpg', windowWidth())],
-    ]);
+    const record = await fetchProductAhead(queryClient, '31');
+    expect(record?.images.map((image) => image.path)[0]).toBe('/upload/first.jpg');
 
     const { navigation } = renderProductTree({ params: { id: '31' }, queryClient });
     // Drawn from that answer: the strips only start once the record is on screen.
     expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
     expect(productRequests(fake).map((r) => r.body)).toEqual([{ product: '31' }]);
-    expect(sources('gallery-photo')[0]).toBe(preloads()[0][3]);
 
-    // The same product opened again later asks as usual.
     act(() => navigation.dispatch(StackActions.push('product', { id: '31' })));
     await waitFor(() => expect(productRequests(fake)).toHaveLength(2));
   });
@@ -276,9 +255,10 @@ describe('ProductScreen: opened at its address', () => {
     const answer = deferred();
     fake = serviceFor((() => answer.promise) as unknown);
     const queryClient = createQueryClient();
-    fetchProductAhead(queryClient, '31', windowWidth);
+    const ahead = fetchProductAhead(queryClient, '31');
     const { navigation } = renderProductTree({ params: { id: '31' }, queryClient });
     await act(async () => answer.resolve({ products: { 31: productRecord() } }));
+    await ahead;
     expect(await screen.findByText('ПОХОЖИЕ ТОВАРЫ')).toBeOnTheScreen();
     expect(productRequests(fake)).toHaveLength(1);
 
@@ -286,12 +266,15 @@ describe('ProductScreen: opened at its address', () => {
     await waitFor(() => expect(productRequests(fake)).toHaveLength(2));
   });
 
-  it('asks for no photo for a product without one', async () => {
-    fake = serviceFor(productRecord({ IMAGES: [] }));
+  it('resolves to nothing when the request fails; the screen then asks itself', async () => {
+    let calls = 0;
+    fake = serviceFor((() =>
+      ++calls === 1 ? reply.networkError() : { products: { 31: productRecord() } }) as unknown);
     const queryClient = createQueryClient();
-    fetchProductAhead(queryClient, '31', windowWidth);
-    await waitFor(() => expect(queryClient.getQueryData(productKeys.detail('31'))).toBeDefined());
-    expect(preloads()).toEqual([]);
+    expect(await fetchProductAhead(queryClient, '31')).toBeUndefined();
+    renderProductTree({ params: { id: '31' }, queryClient });
+    expect(await screen.findByText('КРОССОВКИ БЕГОВЫЕ')).toBeOnTheScreen();
+    expect(productRequests(fake)).toHaveLength(2);
   });
 });
 
