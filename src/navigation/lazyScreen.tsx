@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { WaitingSpinner } from '../ui/WaitingSpinner';
 
@@ -37,7 +37,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     useEffect(() => {
       if (state.component || state.error !== undefined) return;
       once().then(
-        (component) => setState({ component }),
+        // Drawn as a transition: React gives the browser the main thread back every few milliseconds while it
+        // draws a whole screen, instead of one long task.
+        (component) => startTransition(() => setState({ component })),
         (error: unknown) => setState({ error }),
       );
     }, [state]);

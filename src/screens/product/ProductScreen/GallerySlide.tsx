@@ -15,6 +15,8 @@ export type GallerySlideProps = {
   onPress: () => void;
   /** Off the middle on the web: neither read out nor reached by Tab (the arrow keys move the gallery). */
   away?: boolean;
+  /** Not drawn yet: the slide's place without its photo (the web asks for a photo once it is near). */
+  empty?: boolean;
   /** The slide's button, to move the focus to it. */
   slideRef?: Ref<View>;
 };
@@ -29,6 +31,7 @@ export function GallerySlide({
   margin,
   onPress,
   away,
+  empty,
   slideRef,
 }: GallerySlideProps) {
   return (
@@ -44,15 +47,17 @@ export function GallerySlide({
       <View style={styles.photoHolder}>
         {/* The slide's button already says which photo it is. */}
         {/* The first photo is what a product page shows largest at once: fetched at once and first. */}
-        <Picture
-          source={{ uri: address }}
-          contentFit="cover"
-          style={styles.photo}
-          accessibilityLabel=""
-          priority={index === 0 ? 'high' : 'normal'}
-          loading={index === 0 ? 'eager' : 'lazy'}
-          testID="gallery-photo"
-        />
+        {empty ? null : (
+          <Picture
+            source={{ uri: address }}
+            contentFit="cover"
+            style={styles.photo}
+            accessibilityLabel=""
+            priority={index === 0 ? 'high' : 'normal'}
+            loading={index === 0 ? 'eager' : 'lazy'}
+            testID="gallery-photo"
+          />
+        )}
       </View>
     </Pressable>
   );

@@ -8,6 +8,7 @@ const PHOTOS = ['https://parvolo.test/a.jpg', 'https://parvolo.test/b.jpg', 'htt
 // jest's window: 750 wide.
 const { slot } = galleryGeometry(750, 1334);
 
+const uriOf = (source: unknown) => (Array.isArray(source) ? source[0] : source)?.uri;
 const now = () => screen.getByTestId('product-gallery').props.accessibilityValue.now;
 const point = (pageX: number, timestamp: number, pageY = 100) => ({
   nativeEvent: { pageX, pageY, timestamp },
@@ -55,13 +56,17 @@ describe('the web gallery', () => {
     expect(screen.getAllByRole('button', { name: /^Фото \d из 3$/ })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Фото 1 из 3' }));
     expect(onOpenPhoto).toHaveBeenCalledWith(PHOTOS[0]);
-    // The first photo is fetched at once and first, the others when near.
-    const photos = screen.getAllByTestId('gallery-photo', { includeHiddenElements: true });
-    expect(photos.map((p) => [p.props.priority, p.props.loading])).toEqual([
-      ['high', 'eager'],
-      ['normal', 'lazy'],
-      ['normal', 'lazy'],
+    // The first photo is fetched at once and first, its neighbour lazily, the one after only once it is near.
+    const photos = () => screen.getAllByTestId('gallery-photo', { includeHiddenElements: true });
+    expect(photos().map((p) => [uriOf(p.props.source), p.props.priority, p.props.loading])).toEqual([
+      [PHOTOS[0], 'high', 'eager'],
+      [PHOTOS[1], 'normal', 'lazy'],
     ]);
+    fireEvent(screen.getByTestId('product-gallery'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault: jest.fn(),
+    });
+    expect(photos().map((p) => uriOf(p.props.source))).toEqual(PHOTOS);
   });
 
   it('follows a drag to the next photo and back; the release of a drag opens nothing', () => {

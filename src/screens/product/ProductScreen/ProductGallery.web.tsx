@@ -49,6 +49,10 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
     currentRef.current = index;
     setCurrent(index);
   };
+  // Photos are asked for once the middle has come within one photo of them: a browser's lazy loading counts the
+  // slides beside the band, clipped, as near enough and would fetch them all with the first one.
+  const [drawnUpTo, setDrawnUpTo] = useState(1);
+  if (current + 1 > drawnUpTo) setDrawnUpTo(current + 1);
   useAutoplay(count, () => {
     if (!dragging.current) show((currentRef.current + 1) % count);
   });
@@ -150,6 +154,7 @@ export function ProductGallery({ photos, onOpenPhoto }: ProductGalleryProps) {
               height={slideHeight}
               margin={margin}
               away={index !== current}
+              empty={index > drawnUpTo}
               onPress={() => {
                 if (!swiping.current) onOpenPhoto(address);
               }}
