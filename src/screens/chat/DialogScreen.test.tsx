@@ -13,7 +13,7 @@ import { createFakeService, deferred, reply, type FakeService } from '../../serv
 import { authSuccess, createAppStore } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
 import { colors } from '../../ui/theme';
-import DialogScreen from './DialogScreen';
+import DialogScreen, { PARTY_NOT_LISTED_TEXT } from './DialogScreen';
 import { RECORDER_FAILED_TEXT, TOO_SHORT_TEXT } from './useVoiceMessage';
 
 jest.mock('../../platform/pictures', () => jest.requireActual('../../platform/pictures.fake'));
@@ -415,13 +415,15 @@ describe('DialogScreen: text sending', () => {
       '/get-user-chats.php': () => lists.shift(),
       '/send-user-chat.php': { error: 0 },
     });
+    const alerts = captureAlerts();
     await shown({ message_id: 17 });
     await act(() => jest.advanceTimersByTimeAsync(10));
-    // Not found yet: the text stays in the composer and nothing is sent.
+    // Not found yet: the text stays in the composer, nothing is sent, and the user is told why.
     await typeAndSend('Ждёт адреса');
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(sends()).toHaveLength(0);
     expect(composer().props.value).toBe('Ждёт адреса');
+    expect(alerts.map((alert) => alert.title)).toEqual([PARTY_NOT_LISTED_TEXT]);
     expect(screen.getByRole('button', { name: 'Прикрепить фото' })).toBeDisabled();
 
     await act(() => jest.advanceTimersByTimeAsync(15_000));

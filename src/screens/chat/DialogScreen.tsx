@@ -159,6 +159,10 @@ const renderMessage = (props: MessageProps<IMessage>) => <StillMessage {...props
 const errorText = (error: unknown): string =>
   error instanceof Error && error.message !== '' ? error.message : String(error);
 
+/** Told when a dialog opened by a conversation's number is sent to before the chat list names its party. */
+export const PARTY_NOT_LISTED_TEXT =
+  'Эта переписка ещё не появилась в списке чатов, поэтому сообщение пока нельзя отправить.';
+
 export default function DialogScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
   const chatData = params.chatData;
@@ -195,9 +199,10 @@ export default function DialogScreen({ navigation, route }: Props) {
 
   const sendTyped = useCallback(
     (typed: string) => {
-      // Without a known party nothing can be sent: the text stays in the composer.
+      // Without a known party nothing can be sent: the text stays in the composer, and the user is told why.
       if (!peer) {
         setText((now) => (now === '' ? typed : now));
+        showAlert(PARTY_NOT_LISTED_TEXT);
         return;
       }
       outbox.sendText(typed);
