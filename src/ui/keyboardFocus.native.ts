@@ -1,9 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-// Phones have no Tab or Escape keys to serve; their back action is handled where a screen needs it.
-
-export function useEscapeKey(_ref: RefObject<View | null>, _active: boolean, _onEscape: () => void): void {}
+// Phones have no Tab or Escape keys to serve (Escape alone: escapeKey.native.ts); their back action is handled where a screen needs it.
 
 export function useDialogFocus(
   _ref: RefObject<View | null>,
