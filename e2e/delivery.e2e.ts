@@ -126,6 +126,34 @@ test('start-up and home requests go out while the app script is still on its way
   ]);
 });
 
+test('a product link: its request goes out with the start-up request before the app script arrives, once', async ({
+  page,
+  request,
+}) => {
+  const home = (await (await request.post('/switch/main_info.php')).json()) as {
+    new_products: Record<string, { id: number; name: string }>;
+  };
+  const [product] = Object.values(home.new_products);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const products: (string | null)[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/switch/get-products.php')) products.push(sent.postData());
+  });
+  const asked = page.waitForRequest((sent) => sent.url().endsWith('/switch/get-products.php'));
+  await page.goto(`/product/${product.id}`, { waitUntil: 'commit' });
+  await asked;
+  expect(products).toEqual([JSON.stringify({ product: String(product.id) })]);
+  release();
+  // The product screen drawn its product: had it asked again, it would have asked before this.
+  await expect(page.getByText(product.name).first()).toBeVisible({ timeout: 30_000 });
+  expect(products.filter((body) => body === JSON.stringify({ product: String(product.id) }))).toHaveLength(1);
+});
+
 test("home's texts and icons are drawn in the app's fonts, loaded from the export's subsets", async ({
   page,
 }) => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { authorize, mainInfo, sectionsList, startupSectionsList } from './index';
+import { authorize, getProducts, mainInfo, sectionsList, startupSectionsList } from './index';
 import { EARLY_ANSWER_WINDOW_MS, type EarlyAnswer } from './earlyAnswers';
 import { BASE_API_URL } from './settings';
 import { ServiceError } from './transport';
@@ -58,13 +58,20 @@ describe('the app takes the page’s early answers', () => {
     expect(asked).toEqual([`POST ${BASE_API_URL}/main_info.php`]);
   });
 
-  it('never gives an early answer to a request with a body', async () => {
+  it('takes an early answer with a body only for a request with that same body and its JSON type', async () => {
     const asked = ownFetch();
-    globalThis.__parvoloEarlyAnswers = { [`POST ${BASE_API_URL}/authorize.php`]: early(json({ auth: 1 })) };
+    const key = (body: string) => `POST ${BASE_API_URL}/get-products.php ${body}`;
+    globalThis.__parvoloEarlyAnswers = {
+      [key('{"product":"31"}')]: early(json({ products: { 0: { id: 31 } } })),
+      [`POST ${BASE_API_URL}/authorize.php`]: early(json({ auth: 1 })),
+    };
+    await expect(getProducts({ product: '32' })).resolves.toEqual({ own: true });
+    await expect(getProducts({ product: '31' })).resolves.toEqual({ products: { 0: { id: 31 } } });
+    // Kept under no body, it is not an answer to a request that has one.
     await expect(authorize({ login: 'a@b.ru', password: 'secret', os_id: '' })).resolves.toEqual({
       own: true,
     });
-    expect(asked).toEqual([`POST ${BASE_API_URL}/authorize.php`]);
+    expect(asked).toEqual([`POST ${BASE_API_URL}/get-products.php`, `POST ${BASE_API_URL}/authorize.php`]);
   });
 
   it.each([
@@ -92,7 +99,8 @@ async function runPageScript(service: string, mainInfoAnswer: () => Response, pa
   const asked: string[] = [];
   const window: { __parvoloEarlyAnswers?: Record<string, EarlyAnswer> } = {};
   const fetch = (url: string, init: RequestInit) => {
-    asked.push(`${init.method} ${url} ${init.credentials} ${init.redirect}`);
+    const sent = init.body === undefined ? '' : ` ${JSON.stringify(init.headers)} ${String(init.body)}`;
+    asked.push(`${init.method} ${url} ${init.credentials} ${init.redirect}${sent}`);
     return Promise.resolve(url.endsWith('/main_info.php') ? mainInfoAnswer() : new Response('{}'));
   };
   runInNewContext(pageScript, {
@@ -134,9 +142,20 @@ describe('the page’s early script', () => {
     expect(homeSections).toBeNull();
   });
 
-  it('sends only the start-up request at another screen’s address', async () => {
-    const { asked } = await runPageScript('', () => new Response('{}'), '/product/31');
-    expect(asked).toEqual(['GET https://shop.example/switch/get-sections-list.php include error']);
+  it.each([
+    [
+      'a product’s',
+      '/product/31',
+      [
+        'POST https://shop.example/switch/get-products.php include error {"Content-Type":"application/json"} {"product":"31"}',
+      ],
+    ],
+    ['another screen’s', '/catalog', []],
+    ['an address that is not a product’s number', '/product/31/x', []],
+  ])('at %s address: the start-up request and that screen’s own', async (_name, path, own) => {
+    const { asked, answers } = await runPageScript('', () => new Response('{}'), path);
+    expect(asked).toEqual(['GET https://shop.example/switch/get-sections-list.php include error', ...own]);
+    expect(Object.keys(answers!)).toHaveLength(1 + own.length);
   });
 
   it('sends nothing when the export did not fill in the service address', async () => {

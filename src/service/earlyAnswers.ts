@@ -1,7 +1,8 @@
 /**
  * Answers to requests the web page sent before the app's script had arrived (the inline script of
- * `public/index.html`): the start-up section list, `main_info` and home's section list. Each is kept under its
- * method and address; the app's first request of the same method and address takes it instead of asking again.
+ * `public/index.html`): the start-up section list, `main_info` and home's section list, or a shared product's
+ * request. Each is kept under its method, address and body; the app's first request of the same method, address
+ * and body takes it instead of asking again.
  * Phones and jest have none unless a test puts them there.
  */
 export type EarlyAnswer = {
@@ -19,16 +20,17 @@ declare global {
 export const EARLY_ANSWER_WINDOW_MS = 30_000;
 
 /**
- * The early answer to this request, taken once: a later request of the same address asks the service itself.
- * Undefined when there is none, or it is too old to stand for an answer to a request made now.
+ * The early answer to this request (method, address and body), taken once: a later request of the same kind asks
+ * the service itself. Undefined when there is none, or it is too old to stand for an answer to a request made now.
  */
 export function takeEarlyAnswer(
   method: string,
   url: string,
+  body: string | undefined,
   now: number = Date.now(),
 ): Promise<Response | null> | undefined {
   const answers = globalThis.__parvoloEarlyAnswers;
-  const key = `${method} ${url}`;
+  const key = body === undefined ? `${method} ${url}` : `${method} ${url} ${body}`;
   const early = answers?.[key];
   if (!answers || !early) return undefined;
   delete answers[key];

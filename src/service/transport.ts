@@ -113,11 +113,12 @@ async function exchangeByFetch(
   try {
     let response: Response;
     try {
-      // The page's own early request had the same method, address and cookies, no body and no headers of ours.
-      const early =
-        exchange.body === undefined && Object.keys(exchange.headers).length === 0
-          ? takeEarlyAnswer(exchange.method, exchange.url)
-          : undefined;
+      // The page's own early request had the same method, address, body and cookies, and no headers but the JSON
+      // body's type.
+      const plain = Object.keys(exchange.headers).every(
+        (name) => name === 'Content-Type' && exchange.headers[name] === 'application/json',
+      );
+      const early = plain ? takeEarlyAnswer(exchange.method, exchange.url, exchange.body) : undefined;
       response =
         (early && (await whileNotAborted(early, controller.signal))) ||
         (await fetch(exchange.url, {
