@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { makeTextFonts } from './assets/fonts';
 import { makeIconFonts } from './assets/icons';
 import { adaptiveIcon, appIcon, favicon, notificationIcon, splash } from './assets/appIcons';
@@ -75,15 +77,24 @@ for (const asset of assets) {
 
 // Fixed addresses the web page asks its own origin for, so the web export carries copies (Expo copies public/
 // into the export as it is): the product cards' empty picture, and the start-up picture that index.html shows
-// before the app's code has run.
-for (const file of ['product/empty.png', 'preloaderScreen/preloader_screen.png']) {
-  const served = path.resolve(__dirname, '../public/src/image', file);
-  fs.mkdirSync(path.dirname(served), { recursive: true });
-  fs.copyFileSync(path.join(imageDir, file), served);
-  console.log(`public/src/image/${file}  copy for the web export`);
+// before the app's code has run. That one shares the link with the start-up script, so it goes as a palette PNG
+// (a third of the size; the flat-coloured logo looks the same).
+async function writeWebCopies(): Promise<void> {
+  for (const file of ['product/empty.png', 'preloaderScreen/preloader_screen.png']) {
+    const served = path.resolve(__dirname, '../public/src/image', file);
+    fs.mkdirSync(path.dirname(served), { recursive: true });
+    const source = path.join(imageDir, file);
+    if (file.startsWith('preloaderScreen/'))
+      await sharp(source)
+        .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+        .toFile(served);
+    else fs.copyFileSync(source, served);
+    console.log(`public/src/image/${file}  copy for the web export`);
+  }
 }
 
-makeTextFonts()
+writeWebCopies()
+  .then(makeTextFonts)
   .then(makeIconFonts)
   .catch((error: unknown) => {
     console.error(error);
