@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, FileChooser, Locator, Page } from '@playwright/test';
 
 import { demo, expect, openTab, sellersSeededProduct, snap, signInThroughProfile, test } from './fixtures';
 
@@ -44,6 +44,27 @@ async function answerDialog(page: Page, text: string, button: string): Promise<v
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: button }).click();
   await expect(dialog).toBeHidden();
+}
+
+/**
+ * "Галерея" in the photo sheet, once the sheet has faded in: the sheet ignores a press while it is still
+ * animating, so an early click would open nothing.
+ */
+async function chooseGallery(page: Page): Promise<FileChooser> {
+  const title = page.getByText('Выбор фото', { exact: true });
+  await expect(title).toBeVisible();
+  await expect
+    .poll(() =>
+      title.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Галерея', { exact: true }).click();
+  return chooser;
 }
 
 /** Serious or critical accessibility violations on what the page shows now fail the test (softly). */
@@ -134,10 +155,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
 
   // A photo through the browser's file chooser.
   await editor.getByRole('button', { name: 'Добавить фото' }).click();
-  await expect(page.getByText('Выбор фото')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Галерея', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'photo.png', ...picture });
+  await (await chooseGallery(page)).setFiles({ name: 'photo.png', ...picture });
   await expect(editor.getByTestId('photo-thumb')).toHaveCount(1);
   await editor.getByTestId('photo-strip').scrollIntoViewIfNeeded();
   await snap(page, 'editor-photos');
@@ -186,9 +204,7 @@ test('the seller adds a product with a photo, edits it and deletes it', async ({
   await edit.getByLabel('Цена', { exact: true }).fill('2700');
   // A second photo beside the stored one.
   await edit.getByRole('button', { name: 'Добавить фото' }).click();
-  const secondChooser = page.waitForEvent('filechooser');
-  await page.getByText('Галерея', { exact: true }).click();
-  await (await secondChooser).setFiles({ name: 'second.png', ...picture });
+  await (await chooseGallery(page)).setFiles({ name: 'second.png', ...picture });
   await expect(edit.getByTestId('photo-thumb')).toHaveCount(2);
   const edited = page.waitForRequest((r) => r.url().endsWith('/switch/add-good.php'));
   await edit.getByRole('button', { name: 'Сохранить' }).click();
