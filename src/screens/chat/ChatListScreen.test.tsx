@@ -201,7 +201,8 @@ describe('ChatListScreen', () => {
     const alerts = captureAlerts();
     showList();
     await screen.findByText('Анна');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить чат' })[1]);
+    // The swipe's delete button comes with the row's swipe, drawn in a transition after the card.
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Удалить чат' }))[1]);
     await waitFor(() => expect(fake.requestsTo('/send-user-chat.php')).toHaveLength(1));
     expect(fake.requestsTo('/send-user-chat.php')[0].rawBody).toBe('{"type":"delete_chat","client_id":"12"}');
     expect(alerts).toHaveLength(0);
@@ -239,7 +240,7 @@ describe('ChatListScreen', () => {
       const alerts = captureAlerts();
       showList();
       await screen.findByText('Анна');
-      fireEvent.press(screen.getAllByRole('button', { name: 'Удалить чат' })[0]);
+      fireEvent.press((await screen.findAllByRole('button', { name: 'Удалить чат' }))[0]);
       await waitFor(() => expect(alerts).toHaveLength(1));
       expect(alerts[0].title).toBe(text);
       // The outcome is known once the alert shows; a refresh would have been started before it.
