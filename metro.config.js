@@ -38,6 +38,13 @@ const tanstackWeb = (moduleName, platform) => {
   return undefined;
 };
 
+// On the web react-redux resolves to src/store/reactReduxWeb.ts: the provider and hooks the app uses, without the
+// package's `connect`, which its single file puts into the start-up script. Phones and jest use react-redux.
+const reduxWeb = (moduleName, platform) =>
+  platform === 'web' && moduleName === 'react-redux'
+    ? path.resolve(__dirname, 'src/store/reactReduxWeb.ts')
+    : undefined;
+
 // The picker's web half takes one function from react-native-web's index (which names all of it); Babel turns its
 // namespace import into one of 'react-native-web/dist/index'.
 const pickerPackage = `${path.sep}node_modules${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
@@ -53,6 +60,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset =
     iconSubset(moduleName, platform) ??
     tanstackWeb(moduleName, platform) ??
+    reduxWeb(moduleName, platform) ??
     pickerWeb(context, moduleName, platform);
   if (subset) return { type: 'sourceFile', filePath: subset };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
