@@ -1,5 +1,4 @@
 import {
-  useInfiniteQuery,
   useQuery,
   useQueryClient,
   type InfiniteData,
@@ -12,6 +11,7 @@ import { readSections, type FilterValues, type SectionNode } from '../records/ca
 import type { Identifier } from '../records/common';
 import { readProductsPage, type ProductsPage } from '../records/product';
 import { isOffline, offlineKeyOf } from '../offline';
+import { useInfiniteQuery } from '../tanstack/infiniteQuery';
 import { catalogKeys, type FilterListEntry, type SortRecord } from './keys';
 import { nextPageOf } from './paging';
 

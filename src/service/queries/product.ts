@@ -1,10 +1,11 @@
-import { useInfiniteQuery, useQuery, type QueryClient, type QueryFilters } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryFilters } from '@tanstack/react-query';
 
 import { getProducts, sendVote, type ProductsQuery } from '../catalog';
 import type { Identifier } from '../records/common';
 import { readUnreadAnswer, runAction } from '../records/outcome';
 import { readProducts, readProductsPage } from '../records/product';
 import { asRecord, sameId } from '../read';
+import { useInfiniteQuery } from '../tanstack/infiniteQuery';
 import { useTakeFetchedAhead } from './ahead';
 import { useAction, type Perform } from './action';
 import { productKeys } from './keys';

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 
 import { addProduct, deleteProduct, getListCharacts, getProductCategories, getProducts } from '../catalog';
 import type { Identifier } from '../records/common';
@@ -13,6 +13,7 @@ import {
   type ProductCategory,
 } from '../records/seller';
 import { sameId } from '../read';
+import { useInfiniteQuery } from '../tanstack/infiniteQuery';
 import { useAction, type Perform } from './action';
 import { nextPageOf } from './paging';
 import { productScreens, reloadProduct } from './product';

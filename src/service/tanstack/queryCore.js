@@ -6,7 +6,6 @@ export { QueryClient } from '@tanstack/query-core/build/modern/queryClient.js';
 export { QueryCache } from '@tanstack/query-core/build/modern/queryCache.js';
 export { MutationCache } from '@tanstack/query-core/build/modern/mutationCache.js';
 export { QueryObserver } from '@tanstack/query-core/build/modern/queryObserver.js';
-export { InfiniteQueryObserver } from '@tanstack/query-core/build/modern/infiniteQueryObserver.js';
 export { dehydrate, hydrate } from '@tanstack/query-core/build/modern/hydration.js';
 export {
   hashKey,

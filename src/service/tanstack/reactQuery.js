@@ -15,6 +15,5 @@ export {
   useQueryErrorResetBoundary,
 } from '@tanstack/react-query/build/modern/QueryErrorResetBoundary.js';
 export { useQuery } from '@tanstack/react-query/build/modern/useQuery.js';
-export { useInfiniteQuery } from '@tanstack/react-query/build/modern/useInfiniteQuery.js';
 export { queryOptions } from '@tanstack/react-query/build/modern/queryOptions.js';
 export * from '@tanstack/query-core';

@@ -39,11 +39,17 @@ const exportedNames = (file: string): Set<string> => {
   return names;
 };
 
+/** The app's files the web build uses: not the phones' (`.native`) nor those a `.web` file stands in for. */
 function sourceFiles(dir: string): string[] {
+  const names = fs.readdirSync(dir);
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    const web = /\.web\.[jt]sx?$/.test(entry.name);
+    const base = entry.name.replace(/(\.web|\.native)?\.[jt]sx?$/, '');
+    const replaced = !web && names.some((name) => name.startsWith(`${base}.web.`));
+    if (replaced || /\.native\.[jt]sx?$/.test(entry.name) || /\.test\.[jt]sx?$/.test(entry.name)) return [];
+    return /\.[jt]sx?$/.test(entry.name) ? [full] : [];
   });
 }
 
