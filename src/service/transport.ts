@@ -1,30 +1,22 @@
 import { takeEarlyAnswer } from './earlyAnswers';
+import {
+  ANSWER_SIZE_CAP,
+  declaredAboveCap,
+  followedRedirect,
+  ServiceError,
+  type Exchange,
+  type FailureKind,
+  type HttpMethod,
+  type Received,
+} from './exchange';
 import { BASE_API_URL } from './settings';
+import { loadXhrCarrier, type XhrCarrier } from './xhrCarrier';
+
+export { ANSWER_SIZE_CAP, ServiceError, type FailureKind, type HttpMethod };
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Saves with photos and chat files can be megabytes on a slow phone link. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
-/** An answer larger than this is not read: no screen needs one, and a bad peer must not exhaust memory. */
-export const ANSWER_SIZE_CAP = 20 * 1024 * 1024;
-
-export type HttpMethod = 'GET' | 'POST';
-export type FailureKind = 'network' | 'timeout' | 'status' | 'format';
-
-/** A request that did not produce a usable answer: unreachable, timed out, non-2xx status or a body that is not JSON. */
-export class ServiceError extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    readonly path: string,
-    readonly status?: number,
-    /** The `message` of a non-2xx JSON answer. */
-    readonly serviceMessage?: string,
-    /** The service marked that message as written for users (`for_user`): a screen may show it. */
-    readonly messageForUser = false,
-  ) {
-    super(`${path}: ${kind}${status === undefined ? '' : ` ${status}`}`);
-    this.name = 'ServiceError';
-  }
-}
 
 export type RequestOptions = {
   /** Sets the Accept header (the sign-in preload asks for JSON explicitly). */
@@ -48,19 +40,6 @@ export type Fields = Readonly<Record<string, unknown>>;
 export type Answer = unknown;
 
 type Body = { present: false } | { present: true; value: Fields };
-
-/** What one exchange with the service is, whichever API carries it. */
-type Exchange = {
-  method: HttpMethod;
-  path: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string | undefined;
-  timeoutMs: number;
-};
-
-/** An answer's status and its whole body, read within the size cap. */
-type Received = { status: number; text: string };
 
 /**
  * One request to the service. `body.present` is false when the operation was called without an argument:
@@ -87,7 +66,7 @@ export async function request(
   // Where there is no XMLHttpRequest (Node), progress is only the end: the answer came, so the body was sent.
   const { status, text } =
     onProgress && typeof XMLHttpRequest === 'function'
-      ? await exchangeByXhr(exchange, onProgress)
+      ? await exchangeWithProgress(exchange, onProgress)
       : await exchangeByFetch(exchange, onProgress);
   if (status < 200 || status > 299) {
     const { message, forUser } = messageOfBody(text);
@@ -98,6 +77,20 @@ export async function request(
   } catch {
     throw new ServiceError('format', path, status);
   }
+}
+
+/** Through XMLHttpRequest; a carrier that cannot be loaded (the web loads it on first use) is a network failure. */
+async function exchangeWithProgress(
+  exchange: Exchange,
+  onProgress: (fraction: number) => void,
+): Promise<Received> {
+  let carrier: XhrCarrier;
+  try {
+    carrier = await loadXhrCarrier();
+  } catch {
+    throw new ServiceError('network', exchange.path);
+  }
+  return carrier.exchangeByXhr(exchange, onProgress);
 }
 
 async function exchangeByFetch(
@@ -186,91 +179,6 @@ async function readWithinCap(response: Response, signal: AbortSignal): Promise<s
   }
   parts.push(decoder.decode());
   return parts.join('');
-}
-
-/** XMLHttpRequest states, by number: React Native's has no named constants on instances. */
-const HEADERS_RECEIVED = 2;
-
-/**
- * The same exchange through XMLHttpRequest, for its upload progress, under the same rules as `fetch`: time limit,
- * cookies, no redirect, answer size cap.
- */
-function exchangeByXhr(exchange: Exchange, onProgress: (fraction: number) => void): Promise<Received> {
-  const { path } = exchange;
-  return new Promise<Received>((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    let settled = false;
-    const settle = (outcome: Received | ServiceError) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (outcome instanceof ServiceError) {
-        xhr.abort();
-        reject(outcome);
-      } else resolve(outcome);
-    };
-    const timer = setTimeout(() => settle(new ServiceError('timeout', path)), exchange.timeoutMs);
-
-    let sent = 0;
-    const report = (fraction: number) => {
-      if (settled || !(fraction > sent)) return;
-      sent = Math.min(fraction, 1);
-      onProgress(sent);
-    };
-    // XMLHttpRequest follows redirects and cannot be told not to; one that happened is refused like `redirect: 'error'`.
-    const refusedHeaders = (): ServiceError | undefined => {
-      if (followedRedirect(xhr.responseURL, exchange.url)) return new ServiceError('network', path);
-      if (declaredAboveCap(xhr.getResponseHeader('content-length')))
-        return new ServiceError('format', path, xhr.status);
-      return undefined;
-    };
-
-    xhr.open(exchange.method, exchange.url);
-    for (const [name, value] of Object.entries(exchange.headers)) xhr.setRequestHeader(name, value);
-    // The service's cookies go along as with `credentials: 'include'`.
-    xhr.withCredentials = true;
-    xhr.responseType = 'text';
-    // Upload listeners must be in place before `send`, or no upload events are dispatched.
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable && event.total > 0) report(event.loaded / event.total);
-    };
-    xhr.upload.onload = () => report(1);
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState !== HEADERS_RECEIVED) return;
-      const refusal = refusedHeaders();
-      if (refusal) settle(refusal);
-    };
-    // Received bytes as they come: an answer is dropped at the cap, declared or not.
-    xhr.onprogress = (event) => {
-      if (event.loaded > ANSWER_SIZE_CAP) settle(new ServiceError('format', path, xhr.status));
-    };
-    xhr.onload = () => {
-      const refusal = refusedHeaders();
-      if (refusal) return settle(refusal);
-      const text = xhr.responseText;
-      if (text.length > ANSWER_SIZE_CAP) return settle(new ServiceError('format', path, xhr.status));
-      report(1);
-      settle({ status: xhr.status, text });
-    };
-    xhr.onerror = () => settle(new ServiceError('network', path));
-    xhr.onabort = () => settle(new ServiceError('network', path));
-    xhr.send(exchange.body ?? null);
-  });
-}
-
-function declaredAboveCap(header: string | null | undefined): boolean {
-  const declared = Number(header ?? '');
-  return Number.isFinite(declared) && declared > ANSWER_SIZE_CAP;
-}
-
-/** Whether the answer came from another address than the one asked; platforms that do not say count as not. */
-function followedRedirect(finalUrl: string | null | undefined, url: string): boolean {
-  if (!finalUrl || finalUrl === url) return false;
-  try {
-    return new URL(finalUrl).href !== new URL(url).href;
-  } catch {
-    return true;
-  }
 }
 
 /** The `message` of a JSON error body, when it has a text one, and whether it is marked as meant for users. */

@@ -1,0 +1,5 @@
+import * as carrier from './transportXhr';
+
+export type XhrCarrier = typeof carrier;
+
+export const loadXhrCarrier = (): Promise<XhrCarrier> => Promise.resolve(carrier);
