@@ -1,15 +1,18 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { loadOnce } from './lazyScreen';
+import { withProductChunk } from './productChunk';
 
 type DeferredChunk = typeof import('./screensDeferred');
 
 let loaded: DeferredChunk | undefined;
 const listeners = new Set<() => void>();
 
+const loadWithProductChunk = withProductChunk(() => import('./screensDeferred'));
+
 /** The web chunk of every screen but home, the filter and the legal pages (screensDeferred.ts). */
 export const loadDeferredChunk = loadOnce(() =>
-  import('./screensDeferred').then((chunk) => {
+  loadWithProductChunk().then((chunk) => {
     loaded = chunk;
     listeners.forEach((listener) => listener());
     return chunk;

@@ -13,6 +13,7 @@ import { fetchProductAhead } from '../service/queries/productAhead';
 import { loadDeferredChunk } from './deferredChunk';
 import { homeRoute } from './homeRoute';
 import { lazyScreen, loadOnce, type LazyScreen } from './lazyScreen';
+import { loadProductChunk, withProductChunk } from './productChunk';
 import { stateFromPath } from './linking';
 import type { ProductParams } from './routeParams';
 import {
@@ -29,10 +30,10 @@ import { screens as startScreens } from './screensStart';
 type LaterChunk = Exclude<Chunk, 'start'>;
 
 const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
-  product: loadOnce(() => import('./screensProduct').then((m) => m.screens)),
+  product: () => loadProductChunk().then((m) => m.screens),
   deferred: () => loadDeferredChunk().then((m) => m.screens),
-  filter: loadOnce(() => import('./screensFilter').then((m) => m.screens)),
-  legal: loadOnce(() => import('./screensLegal').then((m) => m.screens)),
+  filter: loadOnce(withProductChunk(() => import('./screensFilter').then((m) => m.screens))),
+  legal: loadOnce(withProductChunk(() => import('./screensLegal').then((m) => m.screens))),
 };
 
 // A page opened at another screen's address (a shared product link) needs that screen's chunk before anything

@@ -10,3 +10,6 @@ export const screens = {
   supplier: (): typeof SupplierType => require('../screens/product/SupplierScreen').default,
 } satisfies ChunkScreens<'product'>;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// On the web the later chunks take these from this one (fromProductChunk.web.ts), so only this chunk holds them.
+export * as sharedModules from '../sharedModules';

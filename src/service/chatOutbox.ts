@@ -1,12 +1,13 @@
+import { outcomeText, runAction, sendUserChat } from '../fromProductChunk';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { getStoredItem, removeStoredItem, setStoredItem } from '../platform/storage';
 import { watchStoredItem } from '../platform/storageEvents';
-import { sendUserChat, type ChatFile, type ChatParty } from './chat';
+import type { ChatFile, ChatParty } from './chat';
 import { asNumber, asRecord, asText, isRecord, type JsonRecord } from './read';
 import { asIdentifier } from './records/common';
 import { readFileSendAnswer, readTextSendAnswer, type SentFile } from './records/chat';
-import { outcomeText, runAction, type ActionOutcome } from './records/outcome';
+import type { ActionOutcome } from './records/outcome';
 
 /**
  * The chat outbox: every text, photo and voice message the user sends goes through it. It shows at once, is

@@ -1,8 +1,8 @@
 export * from './account';
 export * from './catalog';
 export * from './home';
-export * from './users';
-export * from './chat';
+export type { UsersQuery } from './users';
+export type { ChatFile, ChatParty, SendUserChatFields } from './chat';
 export * from './read';
 export {
   ServiceError,
@@ -16,5 +16,15 @@ export { BASE_URL, BASE_API_URL } from './settings';
 export { servicePictureUrl } from './pictures';
 export * from './records/common';
 export * from './records/product';
-export * from './records/outcome';
+export type { ActionOutcome } from './records/outcome';
+// Held by the product pages' web chunk, which the later chunks take them from (src/sharedModules.ts).
+export {
+  errorOutcome,
+  getChatDialog,
+  getUserChats,
+  getUsersProds,
+  outcomeText,
+  runAction,
+  sendUserChat,
+} from '../fromProductChunk';
 export { createQueryClient } from './queryClient';

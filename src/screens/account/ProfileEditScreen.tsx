@@ -1,3 +1,4 @@
+import { outcomeText } from '../../fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
@@ -6,7 +7,7 @@ import { goBack, resetToLogin } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import type { ProfileField } from '../../service/records/account';
-import { outcomeText } from '../../service/records/outcome';
+
 import { useProfileQuery, useSaveProfile } from '../../service/queries/account';
 import { FormScreen } from '../../ui/FormScreen';
 import {

@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
+import { outcomeText } from '../../fromProductChunk';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -20,7 +21,7 @@ import { openInTab, openRoute, resetToLogin, type AnyNavigation } from '../../na
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { authLogout, type RootState } from '../../store';
-import { outcomeText } from '../../service/records/outcome';
+
 import { useProfileQuery, useSignOut } from '../../service/queries/account';
 import { colors, fonts, QueryView, spacing, textSizes } from '../../ui';
 import { ProfileMenuCard } from './ProfileMenuCard';

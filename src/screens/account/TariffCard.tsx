@@ -1,9 +1,10 @@
+import { operator } from '../../fromProductChunk';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import type { Tariff } from '../../service/records/account';
 import { colors, fonts, radii, spacing, textSizes } from '../../ui';
-import { operator } from '../../settings/operator';
+
 import { TARIFF_BADGE_PICTURES, tariffBadgeOf } from './tariffBadge';
 
 const FREE = 'без оплаты';

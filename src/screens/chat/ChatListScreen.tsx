@@ -1,3 +1,4 @@
+import { outcomeText } from '../../fromProductChunk';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
@@ -9,7 +10,7 @@ import type { ChatStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { useChatListQuery, useDeleteChat } from '../../service/queries/chat';
 import type { ChatSummary } from '../../service/records/chat';
-import { outcomeText } from '../../service/records/outcome';
+
 import { useAppSelector } from '../../store';
 import { HeaderBackAndName } from '../../ui';
 import { colors, fonts, spacing, textSizes } from '../../ui/theme';

@@ -1,8 +1,9 @@
+import { HeaderBackAndName } from '../../fromProductChunk';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../navigation/helpers';
-import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+
 import { colors, spacing } from '../../ui/theme';
 
 type DocumentPageProps = {

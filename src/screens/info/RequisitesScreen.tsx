@@ -1,8 +1,9 @@
+import { HeaderBackAndName } from '../../fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+
 import { colors, spacing } from '../../ui/theme';
 import { buildRequisitesText } from './texts';
 

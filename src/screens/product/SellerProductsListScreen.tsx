@@ -1,3 +1,10 @@
+import {
+  HeaderBackAndName,
+  pageQueryOf,
+  stripRequestOf,
+  useSellerListQuery,
+  useStripQuery,
+} from '../../fromProductChunk';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
@@ -5,14 +12,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SellerProductsListParams } from '../../navigation/types';
 import type { Product } from '../../service';
-import {
-  pageQueryOf,
-  stripRequestOf,
-  useSellerListQuery,
-  useStripQuery,
-} from '../../service/queries/product';
+
 import { useAppSelector } from '../../store';
-import { HeaderBackAndName } from '../../ui/HeaderBackAndName';
+
 import { colors, spacing } from '../../ui/theme';
 import { isOwnProduct } from '../../ui/product/isOwnProduct';
 import { ProductGrid, usePagedGrid } from '../../ui/product/ProductGrid';

@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { goBack, openRoute } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { outcomeText } from '../../service';
+import { outcomeText } from '../../fromProductChunk';
 import {
   useDeleteProduct,
   useEditedProductQuery,

@@ -11,12 +11,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { outcomeText } from '../../fromProductChunk';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../platform/dialogs';
 import { useSignIn } from '../../service/queries/account';
-import { outcomeText, type ActionOutcome } from '../../service/records/outcome';
+import type { ActionOutcome } from '../../service/records/outcome';
 import { colors, fonts, PageLoader, radii, spacing, textSizes } from '../../ui';
 import {
   readAutoAuth,

@@ -1,10 +1,11 @@
+import { outcomeText } from '../../fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { useRecovery } from '../../service/queries/account';
-import { outcomeText } from '../../service/records/outcome';
+
 import { LabelledField, spacing, SubmitButton, validateEmail } from '../../ui';
 import { saveCredentials, writeAutoAuth } from '../../settings/deviceSettings';
 import { openRoute } from '../../navigation/helpers';

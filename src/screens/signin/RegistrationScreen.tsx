@@ -1,3 +1,4 @@
+import { outcomeText } from '../../fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/dialogs';
 import type { RegisterFields } from '../../service';
 import { useRegister } from '../../service/queries/account';
-import { outcomeText } from '../../service/records/outcome';
+
 import {
   colors,
   fonts,

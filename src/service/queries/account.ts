@@ -12,6 +12,7 @@ import {
   type RegisterFields,
   type SaveUserFields,
 } from '../account';
+import { getUsersProds, runAction } from '../../fromProductChunk';
 import { getProducts } from '../catalog';
 import { chatOutboxOf } from '../chatOutbox';
 import { keepEditorDraftsOf, removeEditorDrafts } from '../../settings/editorDrafts';
@@ -26,10 +27,10 @@ import {
   type SignInAnswer,
   type StoredAnswer,
 } from '../records/account';
-import { runAction } from '../records/outcome';
+
 import type { JsonRecord } from '../read';
 import { asRecord } from '../read';
-import { getUsersProds } from '../users';
+
 import { useAction, type Perform } from './action';
 
 /** The sign-in screen's preloads ask for JSON explicitly. */

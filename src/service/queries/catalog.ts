@@ -1,9 +1,5 @@
-import {
-  useQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { useQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { nextPageOf, useInfiniteQuery } from '../../fromProductChunk';
 import { useCallback } from 'react';
 
 import { getProducts, sectionsStruct, type ProductsQuery } from '../catalog';
@@ -11,9 +7,8 @@ import { readSections, type FilterValues, type SectionNode } from '../records/ca
 import type { Identifier } from '../records/common';
 import { readProductsPage, type ProductsPage } from '../records/product';
 import { isOffline, offlineKeyOf } from '../offline';
-import { useInfiniteQuery } from '../tanstack/infiniteQuery';
+
 import { catalogKeys, type FilterListEntry, type SortRecord } from './keys';
-import { nextPageOf } from './paging';
 
 export { catalogKeys, type FilterListEntry, type SortRecord };
 

@@ -1,8 +1,9 @@
+import { getChatDialog, getUserChats, runAction, sendUserChat } from '../../fromProductChunk';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { chatOutboxOf, conversationOf, type OutboxEntry, type PictureToSend } from '../chatOutbox';
-import { getChatDialog, getUserChats, sendUserChat, type ChatParty } from '../chat';
+import type { ChatParty } from '../chat';
 import type { Identifier } from '../records/common';
 import {
   readChatDialog,
@@ -11,7 +12,7 @@ import {
   type ChatDialog,
   type ChatSummary,
 } from '../records/chat';
-import { runAction } from '../records/outcome';
+
 import { useAction, type Perform } from './action';
 
 /** The chat screens ask again on this period for as long as they exist. */

@@ -1,8 +1,15 @@
+import {
+  nextPageOf,
+  productScreens,
+  reloadProduct,
+  runAction,
+  useInfiniteQuery,
+} from '../../fromProductChunk';
 import { useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 
 import { addProduct, deleteProduct, getListCharacts, getProductCategories, getProducts } from '../catalog';
 import type { Identifier } from '../records/common';
-import { runAction } from '../records/outcome';
+
 import { readProductsPage, readSingleProduct, type Product, type ProductsPage } from '../records/product';
 import {
   readCharacteristics,
@@ -13,10 +20,8 @@ import {
   type ProductCategory,
 } from '../records/seller';
 import { sameId } from '../read';
-import { useInfiniteQuery } from '../tanstack/infiniteQuery';
+
 import { useAction, type Perform } from './action';
-import { nextPageOf } from './paging';
-import { productScreens, reloadProduct } from './product';
 
 /** Goods per page of the seller's own list. */
 export const MY_PRODUCTS_PAGE_SIZE = 4;

@@ -1,8 +1,9 @@
+import { errorOutcome } from '../../fromProductChunk';
 import type { ChatParty } from '../chat';
 import { asRecord, asText, firstKeyed, isRecord, type JsonRecord } from '../read';
 import { BASE_URL } from '../settings';
 import { asIdentifier, keyedRecords, type Identifier } from './common';
-import { errorOutcome, type ActionOutcome } from './outcome';
+import type { ActionOutcome } from './outcome';
 
 /**
  * A conversation record as the service sent it. The dialog screen receives it unchanged as its `chatData`

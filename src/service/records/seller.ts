@@ -1,6 +1,7 @@
+import { errorOutcome } from '../../fromProductChunk';
 import { asNumber, asRecord, asText, isRecord, type JsonRecord } from '../read';
 import { asIdentifier, keyedRecords, type Identifier } from './common';
-import { errorOutcome, type ActionOutcome } from './outcome';
+import type { ActionOutcome } from './outcome';
 
 /**
  * One entry of the characteristic list: the record exactly as the service sent it (it goes back whole in a

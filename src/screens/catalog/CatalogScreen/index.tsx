@@ -1,3 +1,4 @@
+import { headerParts } from '../../../fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Picture } from '../../../ui/Picture';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +10,7 @@ import { useSectionsStructQuery } from '../../../service/queries/catalog';
 import type { SectionNode } from '../../../service/records/catalog';
 import { FailureView } from '../../../ui';
 import { colors, fonts, radii, spacing } from '../../../ui/theme';
-import { headerParts } from '../HeaderParts';
+
 import { SearchButton } from '../SearchButton';
 
 const NO_SECTIONS: readonly SectionNode[] = [];

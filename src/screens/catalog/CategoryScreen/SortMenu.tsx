@@ -1,8 +1,8 @@
+import { useEscapeKey } from '../../../fromProductChunk';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useEscapeKey } from '../../../ui/escapeKey';
 import { colors, fonts, radii, spacing, textSizes } from '../../../ui/theme';
 import { SORT_OPTIONS, type SortRecord } from './categoryQuery';
 

@@ -1,3 +1,4 @@
+import { HeaderIconButton, headerParts } from '../../../fromProductChunk';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { hashKey } from '@tanstack/react-query';
@@ -17,7 +18,7 @@ import type { Product } from '../../../service/records/product';
 import { useAppSelector } from '../../../store';
 import { QueryView } from '../../../ui';
 import { colors, fonts, radii, spacing } from '../../../ui/theme';
-import { HeaderIconButton, headerParts } from '../HeaderParts';
+
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
 import { NothingFound } from '../NothingFound';
 import { ProductGrid, usePagedGrid } from '../../../ui/product/ProductGrid';

@@ -1,3 +1,4 @@
+import { HeaderIconButton, headerParts } from '../../../fromProductChunk';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -10,7 +11,7 @@ import type { CatalogStackParamList } from '../../../navigation/types';
 import { useFilterParamsQuery } from '../../../service/queries/filter';
 import { QueryView } from '../../../ui/QueryView';
 import { colors, fonts, radii, spacing } from '../../../ui/theme';
-import { HeaderIconButton, headerParts } from '../HeaderParts';
+
 import { ColorSection } from './ColorSection';
 import {
   filterReducer,

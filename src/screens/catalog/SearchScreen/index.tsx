@@ -1,3 +1,4 @@
+import { HeaderIconButton, headerParts } from '../../../fromProductChunk';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -12,7 +13,7 @@ import { useAppSelector } from '../../../store';
 import { FailureView, SPINNER_COLOR } from '../../../ui';
 import { colors, fonts, radii, spacing } from '../../../ui/theme';
 import { debounce } from '../debounce';
-import { HeaderIconButton, headerParts } from '../HeaderParts';
+
 import { isOwnProduct } from '../../../ui/product/isOwnProduct';
 import { NothingFound } from '../NothingFound';
 import { ProductGrid, usePagedGrid } from '../../../ui/product/ProductGrid';
