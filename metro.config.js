@@ -37,6 +37,15 @@ const tanstackWeb = (moduleName, platform) => {
   if (tanstackFile.test(moduleName)) return path.resolve(__dirname, 'node_modules', moduleName);
   return undefined;
 };
+// The app sends no mutations through TanStack Query: on the web the client's mutation cache is an always empty
+// one (src/service/tanstack/mutationCache.js), without the package's mutation code.
+const queryClientFile = path.join('@tanstack', 'query-core', 'build', 'modern', 'queryClient.js');
+const emptyMutationCache = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === './mutationCache.js' &&
+  context.originModulePath.endsWith(queryClientFile)
+    ? path.resolve(__dirname, 'src/service/tanstack/mutationCache.js')
+    : undefined;
 
 // On the web react-redux resolves to src/store/reactReduxWeb.ts: the provider and hooks the app uses, without the
 // package's `connect`, which its single file puts into the start-up script. Phones and jest use react-redux.
@@ -60,6 +69,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset =
     iconSubset(moduleName, platform) ??
     tanstackWeb(moduleName, platform) ??
+    emptyMutationCache(context, moduleName, platform) ??
     reduxWeb(moduleName, platform) ??
     pickerWeb(context, moduleName, platform);
   if (subset) return { type: 'sourceFile', filePath: subset };

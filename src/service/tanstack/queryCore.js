@@ -4,7 +4,6 @@
 // complete.
 export { QueryClient } from '@tanstack/query-core/build/modern/queryClient.js';
 export { QueryCache } from '@tanstack/query-core/build/modern/queryCache.js';
-export { MutationCache } from '@tanstack/query-core/build/modern/mutationCache.js';
 export { QueryObserver } from '@tanstack/query-core/build/modern/queryObserver.js';
 export { dehydrate, hydrate } from '@tanstack/query-core/build/modern/hydration.js';
 export {
