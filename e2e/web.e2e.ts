@@ -303,6 +303,47 @@ test.describe('addresses', () => {
 });
 
 test.describe('the page', () => {
+  test('the page asks for the first screen’s largest picture before the app’s script has run, at the address the app draws it from', async ({
+    page,
+  }) => {
+    const product = await popularProduct(page.request);
+    // The app's start-up script is held back until released (a route also keeps the browser's cache out).
+    let release = () => {};
+    let held = Promise.resolve();
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => void asked.push(request.url()));
+    const cases = [
+      { path: '/', picture: 'banner-picture', screen: 'home-screen', width: 390 },
+      { path: `/product/${product.id}`, picture: 'gallery-photo', screen: 'product-screen', width: 390 },
+      { path: '/', picture: 'banner-picture', screen: 'home-screen', width: 1280 },
+    ];
+    for (const { path, picture, screen, width } of cases) {
+      const at = `${path} at ${width}`;
+      await page.setViewportSize({ width, height: 800 });
+      asked.length = 0;
+      held = new Promise<void>((resolve) => (release = resolve));
+      await page.goto(path, { waitUntil: 'commit' });
+      // The page's own script asked for it while the app's script was still held back.
+      const preload = page.locator('link[rel="preload"][as="image"][fetchpriority="high"]');
+      await expect(preload, at).toHaveCount(1, { timeout: 30_000 });
+      const address = (await preload.getAttribute('href'))!;
+      release();
+      const drawn = screenOf(page, screen).getByTestId(picture).first().locator('img');
+      await expect(drawn, at).toHaveJSProperty('complete', true, { timeout: 30_000 });
+      expect(await drawn.getAttribute('src'), at).toBe(address);
+      // One request for it: the app's picture took the page's.
+      await expect(preload, at).toHaveCount(1);
+      expect(
+        asked.filter((url) => url === address),
+        at,
+      ).toHaveLength(1);
+    }
+  });
+
   test('the service answers the app page for every app address; the page is Russian and installable', async ({
     request,
   }) => {

@@ -11,7 +11,10 @@ function filled(configured: string): string {
   writeFileSync(join(root, 'index.html'), page);
   fillServiceAddress(root, configured);
   fillServiceAddress(root, 'https://second.example');
-  return /<script data-service="([^"]*)">/.exec(readFileSync(join(root, 'index.html'), 'utf8'))![1];
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  // The picture widths and the banner's margin too.
+  expect(html).not.toContain('%PARVOLO_');
+  return /<script\s+data-service="([^"]*)"/.exec(html)![1];
 }
 
 it.each([

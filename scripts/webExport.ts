@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 
 import { precompressTree } from '../dev-service/src/compression';
 import { contentTypeOf } from '../dev-service/src/static';
+import { BANNER_MARGIN, PICTURE_WIDTHS } from '../src/service/pictureWidths';
+import { PHONE_COLUMN_BREAKPOINT, PHONE_COLUMN_WIDTH } from '../src/ui/phoneColumnSize';
 
 export const repoRoot = resolve(__dirname, '..');
 // PARVOLO_WEB_EXPORT_DIR lets parallel runs build into folders of their own.
@@ -62,8 +64,10 @@ export async function ensureWebExport(options: { force?: boolean } = {}): Promis
 const SERVICE_PLACEHOLDER = 'data-service="%PARVOLO_SERVICE%"';
 
 /**
- * Fills in the service address of the page's early requests (public/index.html): the build's
- * EXPO_PUBLIC_BASE_URL, or empty for the page's own origin, as the app itself resolves it. Done once per export.
+ * Fills in what the page's early requests need (public/index.html): the service address, the build's
+ * EXPO_PUBLIC_BASE_URL or empty for the page's own origin, as the app itself resolves it; and, from the app's own
+ * modules, the offered picture widths, the banner's margin and a wide window's column, so that the page asks for
+ * its first picture at the very address the app draws it from. Done once per export.
  */
 export function fillServiceAddress(root: string, configured = process.env.EXPO_PUBLIC_BASE_URL): void {
   const index = join(root, 'index.html');
@@ -72,7 +76,14 @@ export function fillServiceAddress(root: string, configured = process.env.EXPO_P
   if (!html.includes(SERVICE_PLACEHOLDER)) return;
   const address = (configured ?? '').replace(/\/+$/, '');
   const attribute = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  writeFileSync(index, html.replace(SERVICE_PLACEHOLDER, `data-service="${attribute}"`));
+  writeFileSync(
+    index,
+    html
+      .replace(SERVICE_PLACEHOLDER, `data-service="${attribute}"`)
+      .replace('%PARVOLO_PICTURE_WIDTHS%', PICTURE_WIDTHS.join(','))
+      .replace('%PARVOLO_BANNER_MARGIN%', String(BANNER_MARGIN))
+      .replace('%PARVOLO_PHONE_COLUMN%', `${PHONE_COLUMN_BREAKPOINT},${PHONE_COLUMN_WIDTH}`),
+  );
 }
 
 /** Fills in the page's service address and writes the brotli and gzip copies the local service sends. */

@@ -1,11 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { runInNewContext } from 'node:vm';
+
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { fillServiceAddress } from '../../scripts/webExport';
 
 import { authorize, getProducts, mainInfo, sectionsList, startupSectionsList } from './index';
 import { EARLY_ANSWER_WINDOW_MS, type EarlyAnswer } from './earlyAnswers';
-import { BASE_API_URL } from './settings';
+import { bannerPictureUrl, servicePictureUrl } from './pictures';
+import { BASE_API_URL, BASE_URL } from './settings';
 import { ServiceError } from './transport';
+import { columnWidth } from '../ui/phoneColumnSize';
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -91,30 +98,75 @@ describe('the app takes the page’s early answers', () => {
   });
 });
 
-const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
-const [, pageScript] = /<script data-service="%PARVOLO_SERVICE%">([\s\S]*?)<\/script>/.exec(page)!;
+/** The page's early script and its attributes, as the export fills them in. */
+function exportedPageScript(): { script: string; attributes: Record<string, string> } {
+  const root = mkdtempSync(join(tmpdir(), 'parvolo-page-'));
+  writeFileSync(join(root, 'index.html'), readFileSync(join(__dirname, '../../public/index.html'), 'utf8'));
+  fillServiceAddress(root, '');
+  const page = readFileSync(join(root, 'index.html'), 'utf8');
+  const [, tag, script] = /<script(\s[^>]*data-service=[^>]*)>([\s\S]*?)<\/script>/.exec(page)!;
+  const attributes = Object.fromEntries(
+    Array.from(tag.matchAll(/([\w-]+)="([^"]*)"/g), ([, name, value]) => [name, value]),
+  );
+  return { script, attributes };
+}
+const exported = exportedPageScript();
+
+type PageOptions = {
+  pathname?: string;
+  /** The product answer, at a product's address. */
+  productAnswer?: () => Response;
+  /** The window's width in points and its pixel density. */
+  width?: number;
+  pixelRatio?: number;
+};
 
 /** Runs the page's early script with the given service attribute and main_info answer; returns what it asked. */
-async function runPageScript(service: string, mainInfoAnswer: () => Response, pathname = '/') {
+async function runPageScript(
+  service: string | undefined,
+  mainInfoAnswer: () => Response,
+  { pathname = '/', productAnswer = () => new Response('{}'), width = 390, pixelRatio = 1 }: PageOptions = {},
+) {
   const asked: string[] = [];
-  const window: { __parvoloEarlyAnswers?: Record<string, EarlyAnswer> } = {};
+  const preloaded: string[] = [];
+  const window: { __parvoloEarlyAnswers?: Record<string, EarlyAnswer>; devicePixelRatio: number } = {
+    devicePixelRatio: pixelRatio,
+  };
   const fetch = (url: string, init: RequestInit) => {
     const sent = init.body === undefined ? '' : ` ${JSON.stringify(init.headers)} ${String(init.body)}`;
     asked.push(`${init.method} ${url} ${init.credentials} ${init.redirect}${sent}`);
-    return Promise.resolve(url.endsWith('/main_info.php') ? mainInfoAnswer() : new Response('{}'));
+    if (url.endsWith('/main_info.php')) return Promise.resolve(mainInfoAnswer());
+    return Promise.resolve(url.endsWith('/get-products.php') ? productAnswer() : new Response('{}'));
   };
-  runInNewContext(pageScript, {
+  const attributes: Record<string, string | undefined> = { ...exported.attributes, 'data-service': service };
+  const element = () => {
+    const set: Record<string, string> = {};
+    return { set, setAttribute: (name: string, value: string) => void (set[name] = value) };
+  };
+  runInNewContext(exported.script, {
     window,
     fetch,
     Date,
     location: { origin: 'https://shop.example', pathname },
     document: {
-      currentScript: { getAttribute: (name: string) => (name === 'data-service' ? service : null) },
+      currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
+      documentElement: { clientWidth: width },
+      createElement: element,
+      head: {
+        appendChild: ({ set }: ReturnType<typeof element>) => {
+          if (set.rel === 'preload' && set.as === 'image' && set.fetchpriority === 'high')
+            preloaded.push(set.href);
+        },
+      },
     },
   });
-  const sections = window.__parvoloEarlyAnswers?.['POST https://shop.example/switch/get-sections-list.php'];
+  const early = window.__parvoloEarlyAnswers;
+  const sections = early?.['POST https://shop.example/switch/get-sections-list.php'];
   const homeSections = sections ? await sections.answer : undefined;
-  return { asked, answers: window.__parvoloEarlyAnswers, homeSections };
+  // Every answer and what the page does with it has settled.
+  await Promise.all(Object.values(early ?? {}).map((kept) => kept.answer.catch(() => undefined)));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { asked, answers: early, homeSections, preloaded };
 }
 
 describe('the page’s early script', () => {
@@ -153,7 +205,7 @@ describe('the page’s early script', () => {
     ['another screen’s', '/catalog', []],
     ['an address that is not a product’s number', '/product/31/x', []],
   ])('at %s address: the start-up request and that screen’s own', async (_name, path, own) => {
-    const { asked, answers } = await runPageScript('', () => new Response('{}'), path);
+    const { asked, answers } = await runPageScript('', () => new Response('{}'), { pathname: path });
     expect(asked).toEqual(['GET https://shop.example/switch/get-sections-list.php include error', ...own]);
     expect(Object.keys(answers!)).toHaveLength(1 + own.length);
   });
@@ -161,5 +213,90 @@ describe('the page’s early script', () => {
   it('sends nothing when the export did not fill in the service address', async () => {
     const { asked, answers } = await runPageScript('%PARVOLO_SERVICE%', () => new Response('{}'));
     expect([asked, answers]).toEqual([[], undefined]);
+  });
+});
+
+// The screens size their pictures from the window as Dimensions gives it: on a wide window, the column's width.
+describe('the page asks for the first screen’s largest picture at the address the app draws it from', () => {
+  /** The app's address for that picture, on the page's origin. */
+  const onPage = (address: string | undefined) => `https://shop.example${address!.slice(BASE_URL.length)}`;
+  const windows = [
+    [320, 1],
+    [330, 2],
+    [390, 3],
+    [412, 1.75],
+    [600, 1],
+    [650, 1],
+    [1280, 1],
+    [1920, 2],
+  ] as const;
+  let ratio: jest.SpyInstance;
+  afterEach(() => ratio?.mockRestore());
+
+  it.each(windows)(
+    'home’s first banner, in a window %i points wide at a density of %d',
+    async (width, density) => {
+      ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+      const slider = { 2: '', 5: '/media/seed/banner-1.png', 7: '/media/seed/banner-2.png' };
+      const { preloaded } = await runPageScript('', () => Response.json({ slider }), {
+        width,
+        pixelRatio: density,
+      });
+      expect(preloaded).toEqual([onPage(bannerPictureUrl('/media/seed/banner-1.png', columnWidth(width)))]);
+    },
+  );
+
+  it.each(windows)(
+    'a product’s first photo, in a window %i points wide at a density of %d',
+    async (width, density) => {
+      ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+      const products = { 0: { id: 31, IMAGES: { 12: '/media/p/31-b.png?v=2', 11: '/media/p/31-a.png' } } };
+      const { preloaded } = await runPageScript('', () => new Response('{}'), {
+        pathname: '/product/31',
+        productAnswer: () => Response.json({ products }),
+        width,
+        pixelRatio: density,
+      });
+      // Integer keys go in ascending order, as the app reads them.
+      expect(preloaded).toEqual([onPage(servicePictureUrl('/media/p/31-a.png', columnWidth(width)))]);
+    },
+  );
+
+  it('a complete picture address as it is', async () => {
+    const slider = ['https://cdn.example/b.png'];
+    const { preloaded } = await runPageScript('', () => Response.json({ slider }));
+    expect(preloaded).toEqual(['https://cdn.example/b.png']);
+    expect(servicePictureUrl(slider[0], Dimensions.get('window').width)).toBe(slider[0]);
+  });
+
+  it.each([
+    ['main_info is refused', () => Response.json({ slider: ['/b.png'] }, { status: 500 }), undefined],
+    ['main_info is not JSON', () => new Response('<html>'), undefined],
+    ['home has no banner', () => Response.json({ slider: [''] }), undefined],
+    ['the product is refused', () => new Response('{}'), () => new Response('busy', { status: 503 })],
+    [
+      'the product has no photo',
+      () => new Response('{}'),
+      () => Response.json({ products: [{ IMAGES: {} }] }),
+    ],
+    [
+      'the product answer holds no product',
+      () => new Response('{}'),
+      () => Response.json({ products: ['x'] }),
+    ],
+  ])('nothing when %s', async (_name, mainInfoAnswer, productAnswer) => {
+    const { preloaded, asked } = await runPageScript('', mainInfoAnswer, {
+      pathname: productAnswer ? '/product/31' : '/',
+      productAnswer,
+    });
+    expect(asked.length).toBeGreaterThan(1);
+    expect(preloaded).toEqual([]);
+  });
+
+  it('nothing at another screen’s address', async () => {
+    const { preloaded } = await runPageScript('', () => Response.json({ slider: ['/b.png'] }), {
+      pathname: '/catalog',
+    });
+    expect(preloaded).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { sizedPictureAddress } from './pictureWidths';
+import { BANNER_MARGIN, sizedPictureAddress } from './pictureWidths';
 import { BASE_URL } from './settings';
 
 /**
@@ -15,8 +15,7 @@ export function servicePictureUrl(path: unknown, slotWidth?: number): string | u
   return sizedPictureAddress(BASE_URL + path, PixelRatio.getPixelSizeForLayoutSize(slotWidth));
 }
 
-/** The space left of and right of a home banner, in points. */
-export const BANNER_MARGIN = 15;
+export { BANNER_MARGIN };
 
 /** The address a home banner is shown from: sized for the window's width less the banner's margins. */
 export function bannerPictureUrl(path: string, windowWidth: number): string | undefined {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
-/** Windows wider than this are not phones: the app is drawn in a column of the width below. */
-export const PHONE_COLUMN_BREAKPOINT = 600;
-export const PHONE_COLUMN_WIDTH = 480;
+import { PHONE_COLUMN_BREAKPOINT, PHONE_COLUMN_WIDTH, columnWidth } from './phoneColumnSize';
+
+export { PHONE_COLUMN_BREAKPOINT, PHONE_COLUMN_WIDTH };
 
 const COLUMN_STYLE_ID = 'phone-column';
 
@@ -33,7 +33,8 @@ function addColumnStyle(): void {
 
 /** The window as the screens see it: no wider than the column. */
 export function columnWindow(window: ScaledSize): ScaledSize {
-  return window.width > PHONE_COLUMN_BREAKPOINT ? { ...window, width: PHONE_COLUMN_WIDTH } : window;
+  const width = columnWidth(window.width);
+  return width === window.width ? window : { ...window, width };
 }
 
 type DimensionsMap = { window: ScaledSize; screen: ScaledSize };
