@@ -1,16 +1,26 @@
+import { afterFirstPicture } from '../platform/firstPicture';
 import { loadWebFont } from '../platform/webFonts';
 import { appFonts } from '.';
 
-/** Asks for the app's fonts; settles when they have loaded or failed. */
+/**
+ * Asks for the app's fonts; settles when they have loaded or failed. They are asked for once the first screen's
+ * largest picture has been drawn (or its time is up): 87 KB of fonts would otherwise share the link with that
+ * picture and the screen's script. Until then text is drawn in the browser's fallback font, and it stays drawn
+ * while they load ("swap").
+ */
 export function loadAppFonts(): Promise<void> {
-  return Promise.all(Object.entries(appFonts).map(([family, address]) => loadWebFont(family, address))).then(
-    () => undefined,
-  );
+  return new Promise<void>((resolve) => afterFirstPicture(resolve))
+    .then(() =>
+      Promise.all(
+        Object.entries(appFonts).map(([family, address]) => loadWebFont(family, address, true, 'swap')),
+      ),
+    )
+    .then(() => undefined);
 }
 
 /**
- * Whether the app may be drawn as far as its fonts go. The web need not wait: the browser holds text back while
- * its font is still loading and then draws it in that font.
+ * Whether the app may be drawn as far as its fonts go. The web need not wait: text is drawn in the browser's
+ * fallback font until its own has come.
  */
 export function useAppFontsReady(): boolean {
   return true;

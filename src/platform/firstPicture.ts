@@ -1,0 +1,54 @@
+/** What the wait needs of the browser; the page's own by default, a small fake in tests. */
+export type FirstPictureEnv = {
+  /** Calls `seen` once the browser has drawn a picture of the app's own as the largest thing on screen so far. */
+  onLargestPicture: (seen: () => void) => void;
+  after: (run: () => void, ms: number) => void;
+};
+
+// A first screen without a picture (or one that never comes) holds the wait back no longer than this.
+export const FIRST_PICTURE_TIMEOUT_MS = 2000;
+
+type LargestPaint = PerformanceEntry & { url?: string; element?: Element | null };
+
+function pageEnv(): FirstPictureEnv | undefined {
+  if (
+    typeof document === 'undefined' ||
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  )
+    return undefined;
+  return {
+    onLargestPicture: (seen) => {
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestPaint[]) {
+          // The page's own start-up picture is not the app's.
+          if (!entry.url || !entry.element?.isConnected || entry.element.closest('#preloader')) continue;
+          observer.disconnect();
+          return seen();
+        }
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    },
+    after: (run, ms) => setTimeout(run, ms),
+  };
+}
+
+/**
+ * Runs `run` once the first screen's largest picture (home's first banner, a product's first photo) has been drawn,
+ * or its time is up, so that what `run` asks for does not share the link with that picture and the screen's
+ * script. Without a page, or in a browser that does not report its largest paint, it runs at once.
+ */
+export function afterFirstPicture(run: () => void, env: FirstPictureEnv | undefined = pageEnv()): void {
+  if (!env) {
+    run();
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  env.onLargestPicture(go);
+  env.after(go, FIRST_PICTURE_TIMEOUT_MS);
+}
