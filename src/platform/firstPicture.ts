@@ -39,16 +39,14 @@ function pageEnv(): FirstPictureEnv | undefined {
  * script. Without a page, or in a browser that does not report its largest paint, it runs at once.
  */
 export function afterFirstPicture(run: () => void, env: FirstPictureEnv | undefined = pageEnv()): void {
-  if (!env) {
-    run();
-    return;
-  }
-  let done = false;
-  const go = () => {
-    if (done) return;
-    done = true;
-    run();
+  if (!env) return run();
+  // Whichever comes first runs it; the other finds nothing left to run.
+  let pending: (() => void) | undefined = run;
+  const first = () => {
+    const now = pending;
+    pending = undefined;
+    now?.();
   };
-  env.onLargestPicture(go);
-  env.after(go, FIRST_PICTURE_TIMEOUT_MS);
+  env.onLargestPicture(first);
+  env.after(first, FIRST_PICTURE_TIMEOUT_MS);
 }
