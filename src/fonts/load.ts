@@ -1,4 +1,4 @@
-import { afterFirstPicture } from '../platform/firstPicture';
+import { firstPictureDrawn } from '../platform/firstPicture';
 import { loadWebFont } from '../platform/webFonts';
 import { appFonts } from '.';
 
@@ -9,7 +9,7 @@ import { appFonts } from '.';
  * while they load ("swap").
  */
 export function loadAppFonts(): Promise<void> {
-  return new Promise<void>((resolve) => afterFirstPicture(resolve))
+  return firstPictureDrawn()
     .then(() =>
       Promise.all(
         Object.entries(appFonts).map(([family, address]) => loadWebFont(family, address, true, 'swap')),

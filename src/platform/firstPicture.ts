@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** What the wait needs of the browser; the page's own by default, a small fake in tests. */
 export type FirstPictureEnv = {
   /** Calls `seen` once the browser has drawn a picture of the app's own as the largest thing on screen so far. */
@@ -49,4 +51,43 @@ export function afterFirstPicture(run: () => void, env: FirstPictureEnv | undefi
   };
   env.onLargestPicture(first);
   env.after(first, FIRST_PICTURE_TIMEOUT_MS);
+}
+
+let firstPicture: { drawn: boolean; wait: Promise<void> } | undefined;
+
+/** The page's first screen's largest picture, watched for once for the whole page (see afterFirstPicture). */
+function pageFirstPicture(): { drawn: boolean; wait: Promise<void> } {
+  if (!firstPicture) {
+    const state = { drawn: false, wait: Promise.resolve() };
+    state.wait = new Promise<void>((resolve) =>
+      afterFirstPicture(() => {
+        state.drawn = true;
+        resolve();
+      }),
+    );
+    firstPicture = state;
+  }
+  return firstPicture;
+}
+
+/** Settles once the page's first screen's largest picture has been drawn (or its time is up). */
+export function firstPictureDrawn(): Promise<void> {
+  return pageFirstPicture().wait;
+}
+
+/**
+ * Whether the page's first screen's largest picture has been drawn: what is below it on the screen (a product's
+ * strips) asks for its own only then. Always true on phones and in jest, and on every screen after the first.
+ */
+export function useFirstPictureDrawn(): boolean {
+  const [drawn, setDrawn] = useState(() => pageFirstPicture().drawn);
+  useEffect(() => {
+    if (drawn) return;
+    let mounted = true;
+    void firstPictureDrawn().then(() => mounted && setDrawn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [drawn]);
+  return drawn;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Identifier } from '../../../service';
+import { useFirstPictureDrawn } from '../../../platform/firstPicture';
 import { useStripQuery, type SellerListQuery } from '../../../service/queries/product';
 import { ProductStrip } from '../ProductStrip';
 import { StripSpinner } from './StripSpinner';
@@ -15,7 +16,7 @@ export type RelatedGoodsStripProps = {
 
 /** Goods of the same section; asked again each time the product record is replaced. */
 export function RelatedGoodsStrip({ category, recordUpdatedAt }: RelatedGoodsStripProps) {
-  const strip = useStripQuery({ category });
+  const strip = useStripQuery({ category }, { enabled: useFirstPictureDrawn() });
   const { refetch } = strip;
   const [firstRecordAt] = useState(recordUpdatedAt);
 

@@ -1,4 +1,5 @@
 import type { CategoryField, Identifier } from '../../../service';
+import { useFirstPictureDrawn } from '../../../platform/firstPicture';
 import { useStripQuery, type SellerListQuery } from '../../../service/queries/product';
 import { ProductStrip } from '../ProductStrip';
 import { StripSpinner } from './StripSpinner';
@@ -22,7 +23,7 @@ export function SellerGoodsStrip({ sellerId, category }: SellerGoodsStripProps) 
   const request = category.present
     ? { category: category.value, postavschik: sellerId }
     : { postavschik: sellerId };
-  const strip = useStripQuery(request);
+  const strip = useStripQuery(request, { enabled: useFirstPictureDrawn() });
 
   if (strip.isPending) return <StripSpinner testID="seller-strip-loading" />;
   // No products, or the request failed: the strip takes no room.
