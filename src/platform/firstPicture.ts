@@ -26,7 +26,9 @@ function pageEnv(): FirstPictureEnv | undefined {
           // The page's own start-up picture is not the app's.
           if (!entry.url || !entry.element?.isConnected || entry.element.closest('#preloader')) continue;
           observer.disconnect();
-          return seen();
+          // Two frames on, the frame that shows it has surely been presented.
+          requestAnimationFrame(() => requestAnimationFrame(seen));
+          return;
         }
       });
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
