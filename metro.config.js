@@ -48,11 +48,14 @@ const emptyMutationCache = (context, moduleName, platform) =>
     : undefined;
 
 // On the web react-redux resolves to src/store/reactReduxWeb.ts: the provider and hooks the app uses, without the
-// package's `connect`, which its single file puts into the start-up script. Phones and jest use react-redux.
+// package's `connect`, which its single file puts into the start-up script; and redux to src/store/reduxWeb.ts,
+// the store and the reducer combination without the package's other helpers. Phones and jest use the packages.
 const reduxWeb = (moduleName, platform) =>
   platform === 'web' && moduleName === 'react-redux'
     ? path.resolve(__dirname, 'src/store/reactReduxWeb.ts')
-    : undefined;
+    : platform === 'web' && moduleName === 'redux'
+      ? path.resolve(__dirname, 'src/store/reduxWeb.ts')
+      : undefined;
 
 // The picker's web half takes one function from react-native-web's index (which names all of it); Babel turns its
 // namespace import into one of 'react-native-web/dist/index'.

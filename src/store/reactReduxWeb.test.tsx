@@ -6,6 +6,7 @@ import * as reactRedux from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 
 import * as webBindings from './reactReduxWeb';
+import * as webRedux from './reduxWeb';
 
 // The web build resolves react-redux to reactReduxWeb.ts (metro.config.js): a name it lacks would be undefined on
 // the web alone, and its hooks must behave as react-redux's do.
@@ -19,24 +20,29 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const valueImports = (code: string): string[] =>
-  [...code.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]react-redux['"]/g)]
-    .filter((match) => !match[1])
+const valueImports = (code: string, from: string): string[] =>
+  [...code.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)]
+    .filter((match) => !match[1] && match[3] === from)
     .flatMap((match) => match[2].split(','))
     .map((name) => name.trim())
     .filter((name) => name !== '' && !name.startsWith('type '))
     .map((name) => name.split(/\s+as\s+/)[0]);
 
-it("every name the app imports from react-redux is in the web's bindings", () => {
+// redux resolves to reduxWeb.ts the same way (reduxWeb.test.ts runs its cases).
+it.each([
+  ['react-redux', webBindings as object, 'Provider'],
+  ['redux', webRedux as object, 'combineReducers'],
+])("every name the app imports from %s is in the web's stand-in", (pkg, standIn, seen) => {
   const files = [...sourceFiles(path.join(root, 'src')), path.join(root, 'index.ts')];
-  const missing = files.flatMap((file) =>
-    valueImports(fs.readFileSync(file, 'utf8'))
-      .filter((name) => !(name in webBindings))
-      .map((name) => `${name} (${path.relative(root, file)})`),
+  const imported = files.flatMap((file) =>
+    valueImports(fs.readFileSync(file, 'utf8'), pkg).map((name) => ({ name, file })),
   );
+  const missing = imported
+    .filter(({ name }) => !(name in standIn))
+    .map(({ name, file }) => `${name} (${path.relative(root, file)})`);
   expect(missing).toEqual([]);
   // The scan does see the app's imports.
-  expect(valueImports(fs.readFileSync(path.join(root, 'src/App.tsx'), 'utf8'))).toContain('Provider');
+  expect(imported.map(({ name }) => name)).toContain(seen);
 });
 
 type State = { a: number; b: number; list: number[] };
