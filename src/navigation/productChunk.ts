@@ -1,11 +1,13 @@
 // The product pages' web chunk, which also holds the modules the later chunks share with it (sharedModules.ts):
 // once it has loaded, their names are bound for the later chunks' modules.
-import { takeSharedModules } from '../fromProductChunk.web';
+import { takeSharedModules } from '../ui/fromProductChunk.web';
+import { takeSharedServiceModules } from '../service/fromProductChunk.web';
 import { loadOnce } from './lazyScreen';
 
 export const loadProductChunk = loadOnce(() =>
   import('./screensProduct').then((chunk) => {
     takeSharedModules(chunk.sharedModules);
+    takeSharedServiceModules(chunk.sharedServiceModules);
     return chunk;
   }),
 );

@@ -12,4 +12,5 @@ export const screens = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // On the web the later chunks take these from this one (fromProductChunk.web.ts), so only this chunk holds them.
-export * as sharedModules from '../sharedModules';
+export * as sharedModules from '../ui/sharedModules';
+export * as sharedServiceModules from '../service/sharedModules';

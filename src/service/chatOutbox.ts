@@ -1,4 +1,4 @@
-import { outcomeText, runAction, sendUserChat } from '../fromProductChunk';
+import { outcomeText, runAction, sendUserChat } from './fromProductChunk';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { getStoredItem, removeStoredItem, setStoredItem } from '../platform/storage';

@@ -17,7 +17,7 @@ export { servicePictureUrl } from './pictures';
 export * from './records/common';
 export * from './records/product';
 export type { ActionOutcome } from './records/outcome';
-// Held by the product pages' web chunk, which the later chunks take them from (src/sharedModules.ts).
+// Held by the product pages' web chunk, which the later chunks take them from (sharedModules.ts).
 export {
   errorOutcome,
   getChatDialog,
@@ -26,5 +26,5 @@ export {
   outcomeText,
   runAction,
   sendUserChat,
-} from '../fromProductChunk';
+} from './fromProductChunk';
 export { createQueryClient } from './queryClient';

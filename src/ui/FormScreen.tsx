@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, HeaderBackAndName } from '.';
+import { colors } from '.';
+import { HeaderBackAndName } from './fromProductChunk';
 import type { BackNavigation } from './HeaderBackAndName';
 
 export type FormScreenProps = {

@@ -11,5 +11,3 @@ export type { NounForms } from './plural';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { QueryView, type FirstLoad, type QueryViewProps } from './QueryView';
 export type { FullScreenPhotoProps } from './FullScreenPhoto';
-// Held by the product pages' web chunk, which the later chunks take them from (src/sharedModules.ts).
-export { countWithNoun, FullScreenPhoto, HeaderBackAndName, pluralRu } from '../fromProductChunk';

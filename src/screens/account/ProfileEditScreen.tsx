@@ -1,4 +1,4 @@
-import { outcomeText } from '../../fromProductChunk';
+import { outcomeText } from '../../service/fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
@@ -10,16 +10,8 @@ import type { ProfileField } from '../../service/records/account';
 
 import { useProfileQuery, useSaveProfile } from '../../service/queries/account';
 import { FormScreen } from '../../ui/FormScreen';
-import {
-  colors,
-  fonts,
-  HeaderBackAndName,
-  LabelledField,
-  QueryView,
-  radii,
-  spacing,
-  textSizes,
-} from '../../ui';
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
+import { colors, fonts, LabelledField, QueryView, radii, spacing, textSizes } from '../../ui';
 import { profileFieldLabels } from './profileFieldLabels';
 import { useEndedSession } from './useEndedSession';
 

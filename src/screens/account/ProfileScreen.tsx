@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { outcomeText } from '../../fromProductChunk';
+import { outcomeText } from '../../service/fromProductChunk';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useStore } from 'react-redux';
 

@@ -1,4 +1,4 @@
-import { operator } from '../../fromProductChunk';
+import { operator } from '../../ui/fromProductChunk';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';

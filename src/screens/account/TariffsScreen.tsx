@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useTariffsQuery } from '../../service/queries/account';
-import { colors, HeaderBackAndName, QueryView, spacing } from '../../ui';
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
+import { colors, QueryView, spacing } from '../../ui';
 import { TariffCard } from './TariffCard';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'myTarifs'>;

@@ -1,4 +1,4 @@
-import { outcomeText } from '../../fromProductChunk';
+import { outcomeText } from '../../service/fromProductChunk';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
@@ -12,7 +12,7 @@ import { useChatListQuery, useDeleteChat } from '../../service/queries/chat';
 import type { ChatSummary } from '../../service/records/chat';
 
 import { useAppSelector } from '../../store';
-import { HeaderBackAndName } from '../../ui';
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import { colors, fonts, spacing, textSizes } from '../../ui/theme';
 import { ChatRow } from './ChatRow';
 

@@ -28,7 +28,8 @@ import {
   type DialogAddress,
 } from '../../service/queries/chat';
 import { localEntryTime, peerAddress, readChatData, type ChatMessage } from '../../service/records/chat';
-import { FullScreenPhoto, QueryView } from '../../ui';
+import { FullScreenPhoto } from '../../ui/fromProductChunk';
+import { QueryView } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';

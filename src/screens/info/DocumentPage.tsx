@@ -1,4 +1,4 @@
-import { HeaderBackAndName } from '../../fromProductChunk';
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

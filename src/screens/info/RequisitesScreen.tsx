@@ -1,4 +1,4 @@
-import { HeaderBackAndName } from '../../fromProductChunk';
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The texts of the legal pages. They ship with the app; the operator's details come from ./operator.
 // Each page shows its document as a fixed series of text blocks, one after another.
 
-import { operator as defaultOperator } from '../../fromProductChunk';
+import { operator as defaultOperator } from '../../ui/fromProductChunk';
 import type { OperatorDetails } from '../../settings/operator';
 
 const PRIVACY_DATE = '1 марта 2025 г.';

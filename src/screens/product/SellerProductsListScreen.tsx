@@ -1,10 +1,10 @@
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import {
-  HeaderBackAndName,
   pageQueryOf,
   stripRequestOf,
   useSellerListQuery,
   useStripQuery,
-} from '../../fromProductChunk';
+} from '../../service/fromProductChunk';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';

@@ -6,14 +6,15 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { goBack, openRoute } from '../../navigation/helpers';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { outcomeText } from '../../fromProductChunk';
+import { outcomeText } from '../../service/fromProductChunk';
 import {
   useDeleteProduct,
   useEditedProductQuery,
   useEditorListsQuery,
   useSaveProduct,
 } from '../../service/queries/seller';
-import { HeaderBackAndName, QueryView, SubmitButton, WaitingSpinner } from '../../ui';
+import { HeaderBackAndName } from '../../ui/fromProductChunk';
+import { QueryView, SubmitButton, WaitingSpinner } from '../../ui';
 import { UploadProgress } from '../../ui/UploadProgress';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { saveBody } from './editorForm';

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { outcomeText } from '../../fromProductChunk';
+import { outcomeText } from '../../service/fromProductChunk';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 

@@ -1,4 +1,4 @@
-import { outcomeText } from '../../fromProductChunk';
+import { outcomeText } from '../../service/fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';

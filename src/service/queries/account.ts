@@ -12,7 +12,7 @@ import {
   type RegisterFields,
   type SaveUserFields,
 } from '../account';
-import { getUsersProds, runAction } from '../../fromProductChunk';
+import { getUsersProds, runAction } from '../fromProductChunk';
 import { getProducts } from '../catalog';
 import { chatOutboxOf } from '../chatOutbox';
 import { keepEditorDraftsOf, removeEditorDrafts } from '../../settings/editorDrafts';

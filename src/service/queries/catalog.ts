@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { nextPageOf, useInfiniteQuery } from '../../fromProductChunk';
+import { nextPageOf, useInfiniteQuery } from '../fromProductChunk';
 import { useCallback } from 'react';
 
 import { getProducts, sectionsStruct, type ProductsQuery } from '../catalog';

@@ -1,4 +1,4 @@
-import { getChatDialog, getUserChats, runAction, sendUserChat } from '../../fromProductChunk';
+import { getChatDialog, getUserChats, runAction, sendUserChat } from '../fromProductChunk';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 

@@ -1,10 +1,4 @@
-import {
-  nextPageOf,
-  productScreens,
-  reloadProduct,
-  runAction,
-  useInfiniteQuery,
-} from '../../fromProductChunk';
+import { nextPageOf, productScreens, reloadProduct, runAction, useInfiniteQuery } from '../fromProductChunk';
 import { useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 
 import { addProduct, deleteProduct, getListCharacts, getProductCategories, getProducts } from '../catalog';

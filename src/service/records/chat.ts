@@ -1,4 +1,4 @@
-import { errorOutcome } from '../../fromProductChunk';
+import { errorOutcome } from '../fromProductChunk';
 import type { ChatParty } from '../chat';
 import { asRecord, asText, firstKeyed, isRecord, type JsonRecord } from '../read';
 import { BASE_URL } from '../settings';

@@ -1,4 +1,4 @@
-import { errorOutcome } from '../../fromProductChunk';
+import { errorOutcome } from '../fromProductChunk';
 import { asNumber, asRecord, asText, isRecord, type JsonRecord } from '../read';
 import { asIdentifier, keyedRecords, type Identifier } from './common';
 import type { ActionOutcome } from './outcome';

@@ -1,4 +1,4 @@
-import { headerParts } from '../../../fromProductChunk';
+import { headerParts } from '../../../ui/fromProductChunk';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Picture } from '../../../ui/Picture';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { useEscapeKey } from '../../../fromProductChunk';
+import { useEscapeKey } from '../../../ui/fromProductChunk';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { HeaderIconButton, headerParts } from '../../../fromProductChunk';
+import { HeaderIconButton, headerParts } from '../../../ui/fromProductChunk';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

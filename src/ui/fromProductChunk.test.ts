@@ -1,29 +1,48 @@
 import * as phones from './fromProductChunk';
+import * as servicePhones from '../service/fromProductChunk';
+import * as serviceModules from '../service/sharedModules';
 import * as sharedModules from './sharedModules';
 
-// On the web the later chunks take the shared modules' names from fromProductChunk.web.ts, bound once the product
-// chunk has loaded; a name it lacks or leaves unbound would be undefined on the web alone.
-const web = jest.requireActual<typeof import('./fromProductChunk.web')>('./fromProductChunk.web.ts');
+// On the web the later chunks take the shared modules' names from the fromProductChunk.web.ts files, bound once the
+// product chunk has loaded; a name one lacks or leaves unbound would be undefined on the web alone.
+const webFacade = jest.requireActual<typeof import('./fromProductChunk.web')>('./fromProductChunk.web.ts');
+const webServiceFacade = jest.requireActual<typeof import('../service/fromProductChunk.web')>(
+  '../service/fromProductChunk.web.ts',
+);
 
-const shared: Record<string, unknown> = { ...sharedModules };
-const names = Object.keys(shared).sort();
+describe.each([
+  {
+    name: 'src/ui/fromProductChunk',
+    shared: { ...sharedModules } as Record<string, unknown>,
+    phoneFacade: phones as Record<string, unknown>,
+    web: webFacade as Record<string, unknown>,
+    take: () => webFacade.takeSharedModules(sharedModules),
+  },
+  {
+    name: 'src/service/fromProductChunk',
+    shared: { ...serviceModules } as Record<string, unknown>,
+    phoneFacade: servicePhones as Record<string, unknown>,
+    web: webServiceFacade as Record<string, unknown>,
+    take: () => webServiceFacade.takeSharedServiceModules(serviceModules),
+  },
+])('$name', ({ shared, phoneFacade, web, take }) => {
+  const names = Object.keys(shared).sort();
 
-it("the web's names are unbound until the product chunk is in, then each is the shared module's own", () => {
-  const unbound = names.filter((name) => web[name as keyof typeof web] === undefined);
-  expect(unbound).toEqual(names);
-  web.takeSharedModules(sharedModules);
-  const wrong = names.filter((name) => web[name as keyof typeof web] !== shared[name]);
-  expect(wrong).toEqual([]);
-  expect(
-    Object.keys(web)
-      .filter((name) => name !== 'takeSharedModules')
-      .sort(),
-  ).toEqual(names);
-});
+  it("the web's names are unbound until the product chunk is in, then each is the shared module's own", () => {
+    expect(names.filter((name) => web[name] === undefined)).toEqual(names);
+    take();
+    expect(names.filter((name) => web[name] !== shared[name])).toEqual([]);
+    expect(
+      Object.keys(web)
+        .filter((name) => !name.startsWith('take'))
+        .sort(),
+    ).toEqual(names);
+  });
 
-it('phones and jest take the same names from the modules themselves', () => {
-  expect(Object.keys(phones).sort()).toEqual(names);
-  expect(names).toContain('outcomeText');
+  it('phones, jest and node take the same names from the modules themselves', () => {
+    expect(Object.keys(phoneFacade).sort()).toEqual(names);
+    expect(names.length).toBeGreaterThan(5);
+  });
 });
 
 // What keeps Expo's start-up common chunk away: no app module outside the start-up script is held by two of the
@@ -31,7 +50,7 @@ it('phones and jest take the same names from the modules themselves', () => {
 describe("the web's later chunks", () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const path = jest.requireActual<typeof import('node:path')>('node:path');
-  const root = path.resolve(__dirname, '..');
+  const root = path.resolve(__dirname, '../..');
   const endings = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'].flatMap((end) => [
     end,
     `/index${end}`,

@@ -1,7 +1,6 @@
-// The web: the names of sharedModules.ts, bound once the product pages' chunk, which holds their modules, has
-// loaded (src/navigation/productChunk.ts hands them over). Until then they are unset: the later chunks load
-// together with the product chunk and use them only once both are in, never while their modules are evaluated.
-// fromProductChunk.test.ts keeps the names complete.
+// The web: the names of sharedModules.ts, bound once the product pages' chunk has loaded, as src/ui/fromProductChunk.web.ts
+// binds the others (src/navigation/productChunk.ts hands them over). src/ui/fromProductChunk.test.ts keeps the
+// names complete.
 import type * as SharedModules from './sharedModules';
 
 type Shared = typeof SharedModules;
@@ -21,16 +20,8 @@ export let outcomeText: Shared['outcomeText'];
 export let runAction: Shared['runAction'];
 export let useInfiniteQuery: Shared['useInfiniteQuery'];
 export let getUsersProds: Shared['getUsersProds'];
-export let operator: Shared['operator'];
-export let useEscapeKey: Shared['useEscapeKey'];
-export let FullScreenPhoto: Shared['FullScreenPhoto'];
-export let HeaderBackAndName: Shared['HeaderBackAndName'];
-export let countWithNoun: Shared['countWithNoun'];
-export let pluralRu: Shared['pluralRu'];
-export let HeaderIconButton: Shared['HeaderIconButton'];
-export let headerParts: Shared['headerParts'];
 
-export function takeSharedModules(shared: Shared): void {
+export function takeSharedServiceModules(shared: Shared): void {
   getChatDialog = shared.getChatDialog;
   getUserChats = shared.getUserChats;
   sendUserChat = shared.sendUserChat;
@@ -46,12 +37,4 @@ export function takeSharedModules(shared: Shared): void {
   runAction = shared.runAction;
   useInfiniteQuery = shared.useInfiniteQuery;
   getUsersProds = shared.getUsersProds;
-  operator = shared.operator;
-  useEscapeKey = shared.useEscapeKey;
-  FullScreenPhoto = shared.FullScreenPhoto;
-  HeaderBackAndName = shared.HeaderBackAndName;
-  countWithNoun = shared.countWithNoun;
-  pluralRu = shared.pluralRu;
-  HeaderIconButton = shared.HeaderIconButton;
-  headerParts = shared.headerParts;
 }

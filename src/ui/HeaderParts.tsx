@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing } from './theme';
 
 /** The white page and the 70-high header bar of the catalogue screens; each screen adds its own padding. */
 export const headerParts = StyleSheet.create({
