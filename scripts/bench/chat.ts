@@ -264,14 +264,27 @@ async function listOrder(url: string, user: Account): Promise<string[]> {
 // Installed before the app's scripts: `__chat.watch(text)` starts a clock at the next pointer press and reports on
 // the console the first frame in which an element holding exactly that text is inside the window; `__chat.frames`
 // counts frames and long tasks between `start()` and `stop()`. Checks run once per frame and only after the page
-// changed (DOM or scroll), so that the probe costs little while it measures. Kept as text for the same reason as the
-// start-up probe.
+// changed (DOM or scroll), so that the probe costs little while it measures: the document is searched once when a
+// watch starts, then only what the page adds (a search of the whole document on every frame cost a tenth of the
+// main thread while a 200-message dialog scrolled, and grew with the nodes mounted). Kept as text for the same
+// reason as the start-up probe.
 const CHAT_PROBE = `(() => {
-  const shownInWindow = (text) => {
-    const found = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document.body, null,
+  const holds = (element, text) => {
+    for (let node = element.firstChild; node; node = node.nextSibling)
+      if (node.nodeType === 3 && node.data === text) return true;
+    return false;
+  };
+  // Elements that held the watched text when added: checked on each frame while they stay in the document.
+  let candidates = new Set();
+  const search = (root, text) => {
+    const found = document.evaluate('descendant-or-self::*[text()=' + JSON.stringify(text) + ']', root, null,
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-    for (let i = 0; i < found.snapshotLength; i++) {
-      const r = found.snapshotItem(i).getBoundingClientRect();
+    for (let i = 0; i < found.snapshotLength; i++) candidates.add(found.snapshotItem(i));
+  };
+  const shownInWindow = (text) => {
+    for (const element of candidates) {
+      if (!element.isConnected || !holds(element, text)) { candidates.delete(element); continue; }
+      const r = element.getBoundingClientRect();
       if (r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) return true;
     }
     return false;
@@ -291,11 +304,27 @@ const CHAT_PROBE = `(() => {
   const schedule = () => {
     if (!pending) { pending = true; requestAnimationFrame(check); }
   };
-  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver((records) => {
+    if (watched) {
+      for (const record of records) {
+        if (record.type === 'characterData') {
+          if (record.target.data === watched.text && record.target.parentElement) candidates.add(record.target.parentElement);
+          continue;
+        }
+        for (const node of record.addedNodes) {
+          if (node.nodeType === 1) search(node, watched.text);
+          else if (node.nodeType === 3 && node.data === watched.text && node.parentElement) candidates.add(node.parentElement);
+        }
+      }
+    }
+    schedule();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   document.addEventListener('scroll', schedule, { capture: true, passive: true });
   // Armed with no press to wait for (start = now) when the harness starts it itself, e.g. before scrolling.
   chat.watch = (label, text, fromNow) => {
     watched = { label, text, start: fromNow ? performance.now() : undefined };
+    candidates = new Set();
+    search(document.body, text);
     if (fromNow) schedule();
   };
   document.addEventListener('pointerdown', () => {
