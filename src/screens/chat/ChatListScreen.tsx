@@ -15,12 +15,14 @@ import { useAppSelector } from '../../store';
 import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import { colors, fonts, spacing, textSizes } from '../../ui/theme';
 import { ChatRow } from './ChatRow';
+import { BLOCK_ROWS } from './listLayout';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
 
 /**
  * A screen of rows first, a few screens mounted around the one shown (the list's default keeps 21), and an opaque
- * background on the list itself: the browser then scrolls it without painting it again.
+ * background on the list itself: the browser then scrolls it without painting it again. The rows are blocks on
+ * the web (`BLOCK_ROWS`).
  */
 const LIST_TUNING = { initialNumToRender: 10, maxToRenderPerBatch: 3, windowSize: 5 } as const;
 
@@ -123,7 +125,7 @@ export default function ChatListScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { backgroundColor: colors.white },
-  content: { paddingBottom: spacing.xl },
+  content: { paddingBottom: spacing.xl, ...BLOCK_ROWS },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: fonts.regular, fontSize: textSizes.lead, color: colors.muted },
 });

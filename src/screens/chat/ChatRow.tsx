@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -67,6 +67,9 @@ export const ChatRow = memo(function ChatRow({
   useEffect(() => {
     startTransition(() => setSwipeReady(true));
   }, []);
+  // The row draws again on hover, focus and when it turns swipeable: the date is formatted once (it was most of
+  // the row's own drawing time).
+  const dateText = useMemo(() => chatRowDate(chat.date), [chat.date]);
   const card = (
     <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
       <Pressable
@@ -93,7 +96,7 @@ export const ChatRow = memo(function ChatRow({
           <Text style={styles.name} numberOfLines={1}>
             {chat.name === '' ? 'Не идентифицирован' : chat.name}
           </Text>
-          <Text style={styles.date}>{chatRowDate(chat.date)}</Text>
+          <Text style={styles.date}>{dateText}</Text>
         </View>
       </Pressable>
       <RowDeleteControl

@@ -3,11 +3,20 @@ import 'dayjs/locale/ru';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { Picture } from '../../ui/Picture';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   Bubble,
   Composer,
+  type BubbleProps,
+  type User,
   GiftedChat,
   Message,
   type IMessage,
@@ -33,6 +42,7 @@ import { QueryView } from '../../ui';
 import { colors, fonts } from '../../ui/theme';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';
+import { BLOCK_ROWS } from './listLayout';
 import { enterSends } from './enterSends';
 import { messageLinkMatchers } from './messageLinks';
 import { OutboxStatus } from './OutboxStatus';
@@ -51,13 +61,15 @@ const NO_MESSAGES: ChatMessage[] = [];
  * A few screens of bubbles mounted around the one shown (the list's default keeps 21), a few at a time, and the
  * list's own opaque background: the browser then scrolls it without painting it again (the library's list style
  * is `flex: 1`). The library's floating day label is off (`isDayAnimationEnabled`): it follows every mounted
- * bubble on every scroll event; the day separators in the list stay.
+ * bubble on every scroll event; the day separators in the list stay. The rows are blocks on the web
+ * (`BLOCK_ROWS`), and the library's own padding under the newest message stays.
  */
 const LIST_TUNING = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 3,
   windowSize: 5,
   style: { flex: 1, backgroundColor: colors.panel },
+  contentContainerStyle: [{ paddingBottom: 10 }, BLOCK_ROWS] as StyleProp<ViewStyle>,
 } as const;
 
 /** An entry drawn by the message view, with what it needs beyond the service's record. */
@@ -138,24 +150,72 @@ function useServedViews(messages: ChatMessage[]): IMessage[] {
 // The view gives the oldest and the newest message a fresh empty record for the neighbour they lack.
 const sameNeighbour = (a: IMessage | undefined, b: IMessage | undefined) =>
   a === b || (a?._id === undefined && b?._id === undefined);
+const NO_NEIGHBOUR = {} as IMessage;
+
+/** A message starts a day, and has the day's separator over it, unless the one before it is of the same day. */
+function startsDay(message: IMessage, before: IMessage): boolean {
+  if (!message.createdAt) return false;
+  if (!before.createdAt) return true;
+  const day = new Date(message.createdAt);
+  const previous = new Date(before.createdAt);
+  return (
+    day.getDate() !== previous.getDate() ||
+    day.getMonth() !== previous.getMonth() ||
+    day.getFullYear() !== previous.getFullYear()
+  );
+}
+
+/** What every bubble is drawn with, beyond its message and neighbours: handed to the view and to each row. */
+type MessageBase = Pick<
+  ComponentProps<typeof GiftedChat<IMessage>>,
+  | 'user'
+  | 'isInverted'
+  | 'locale'
+  | 'timeFormat'
+  | 'timeTextStyle'
+  | 'colorScheme'
+  | 'renderAvatar'
+  | 'renderBubble'
+  | 'renderMessageImage'
+  | 'renderMessageAudio'
+  | 'messageTextProps'
+> & { user: User };
+
+type RowProps = { base: MessageBase; message: IMessage; previous: IMessage; next: IMessage };
 
 /**
- * A message drawn again only when it, its side or its neighbours (which set its spacing and day separator)
- * change. The view hands every mounted message fresh props each time the screen draws (a key typed in the
- * composer) or the list's window moves; what a bubble shows beyond its message comes from the screen's stable
- * handlers and, for voice, from context.
+ * One row of the message view, as the view itself draws it (its day separator, then the message), drawn again
+ * only when its message or a neighbour (which set its spacing and day separator) changes. The list draws every
+ * mounted row each time its window moves or the screen draws (a key typed in the composer); what a bubble shows
+ * beyond its message comes from the screen's stable handlers and, for voice, from context. The view's own row
+ * would also redo its day comparison and copy all of the view's props for each of them.
  */
-const StillMessage = memo(
-  function StillMessage(props: MessageProps<IMessage>) {
-    return <Message {...props} />;
+const DialogRow = memo(
+  function DialogRow({ base, message, previous, next }: RowProps) {
+    const position = message.user._id === base.user._id ? 'right' : 'left';
+    return (
+      <View>
+        {startsDay(message, previous) && (
+          <View>
+            <DayLabel createdAt={message.createdAt} />
+          </View>
+        )}
+        {/* The view hands its rows all of its own props (`renderAvatar: null` among them). */}
+        <Message
+          {...(base as unknown as MessageProps<IMessage>)}
+          position={position}
+          currentMessage={message}
+          previousMessage={previous}
+          nextMessage={next}
+        />
+      </View>
+    );
   },
   (before, after) =>
-    before.currentMessage === after.currentMessage &&
-    sameNeighbour(before.previousMessage, after.previousMessage) &&
-    sameNeighbour(before.nextMessage, after.nextMessage) &&
-    before.position === after.position,
+    before.message === after.message &&
+    sameNeighbour(before.previous, after.previous) &&
+    sameNeighbour(before.next, after.next),
 );
-const renderMessage = (props: MessageProps<IMessage>) => <StillMessage {...props} />;
 
 const errorText = (error: unknown): string =>
   error instanceof Error && error.message !== '' ? error.message : String(error);
@@ -258,13 +318,84 @@ export default function DialogScreen({ navigation, route }: Props) {
     return <QueryView query={dialog} edges={[]} style={styles.screen} testID="dialog" />;
   }
 
+  const renderBubble = (props: BubbleProps<IMessage>) => {
+    const entry = outboxEntries.get(String(props.currentMessage._id));
+    const bubble = (
+      <Bubble
+        {...props}
+        // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
+        // (The web's texts already break a word that is longer than the line.)
+        containerStyle={{ right: styles.bubbleBox, left: styles.bubbleBox }}
+        wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
+        textStyle={{ right: styles.ownText, left: styles.otherText }}
+      />
+    );
+    return entry && entry.state !== 'sent' ? (
+      <OutboxStatus
+        entry={entry}
+        bubble={bubble}
+        onRetry={() => outbox.retry(entry.id)}
+        onRemove={() => outbox.remove(entry.id)}
+      />
+    ) : (
+      bubble
+    );
+  };
+  const base: MessageBase = {
+    user: OWN_USER,
+    isInverted: true,
+    locale: 'ru',
+    timeFormat: 'HH:mm',
+    // The library's light grey time is too pale on the white bubbles.
+    timeTextStyle: { left: styles.otherTime },
+    colorScheme: 'light',
+    renderAvatar: null,
+    renderBubble,
+    renderMessageImage: ({ currentMessage }) =>
+      currentMessage.image ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Открыть фото"
+          onPress={() => setFullPhoto(currentMessage.image ?? null)}
+        >
+          <Picture
+            source={{ uri: currentMessage.image }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel="Фото"
+            accessible
+          />
+        </Pressable>
+      ) : null,
+    renderMessageAudio: ({ currentMessage }) =>
+      currentMessage.audio ? (
+        <VoiceButtons address={currentMessage.audio} own={currentMessage.user._id === OWN_USER._id} />
+      ) : null,
+    messageTextProps: {
+      phone: false,
+      email: false,
+      matchers: messageLinkMatchers,
+      linkStyle: { left: styles.linkOnWhite, right: styles.linkOnAccent },
+      onPress: (_message, url) => {
+        openInBrowser(url);
+      },
+    },
+  };
+  const renderItem: ListRenderItem<IMessage> = ({ item, index }) => (
+    <DialogRow
+      base={base}
+      message={item}
+      previous={messages[index + 1] ?? NO_NEIGHBOUR}
+      next={messages[index - 1] ?? NO_NEIGHBOUR}
+    />
+  );
+
   return (
     <VoiceContext.Provider value={playback}>
       <View style={styles.screen} testID="dialog">
         <DialogHeader title={title} online={header.online} onBack={() => goBack(navigation)} />
         <GiftedChat
           messages={messages}
-          user={OWN_USER}
           onSend={onSend}
           text={text}
           textInputProps={{ placeholder: 'Введите сообщение', onChangeText: setText }}
@@ -279,71 +410,11 @@ export default function DialogScreen({ navigation, route }: Props) {
               }}
             />
           )}
-          renderDay={({ createdAt }) => <DayLabel createdAt={createdAt} />}
-          listProps={LIST_TUNING}
-          renderMessage={renderMessage}
+          {...base}
+          // The rows are the screen's own (`DialogRow`), drawn as the view would draw them.
+          listProps={{ ...LIST_TUNING, renderItem }}
           isDayAnimationEnabled={false}
-          locale="ru"
-          timeFormat="HH:mm"
-          // The library's light grey time is too pale on the white bubbles.
-          timeTextStyle={{ left: styles.otherTime }}
-          colorScheme="light"
-          renderAvatar={null}
           messagesContainerStyle={styles.messages}
-          renderBubble={(props) => {
-            const entry = outboxEntries.get(String(props.currentMessage._id));
-            const bubble = (
-              <Bubble
-                {...props}
-                // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
-                // (The web's texts already break a word that is longer than the line.)
-                containerStyle={{ right: styles.bubbleBox, left: styles.bubbleBox }}
-                wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
-                textStyle={{ right: styles.ownText, left: styles.otherText }}
-              />
-            );
-            return entry && entry.state !== 'sent' ? (
-              <OutboxStatus
-                entry={entry}
-                bubble={bubble}
-                onRetry={() => outbox.retry(entry.id)}
-                onRemove={() => outbox.remove(entry.id)}
-              />
-            ) : (
-              bubble
-            );
-          }}
-          renderMessageImage={({ currentMessage }) =>
-            currentMessage.image ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Открыть фото"
-                onPress={() => setFullPhoto(currentMessage.image ?? null)}
-              >
-                <Picture
-                  source={{ uri: currentMessage.image }}
-                  style={styles.picture}
-                  contentFit="cover"
-                  accessibilityLabel="Фото"
-                  accessible
-                />
-              </Pressable>
-            ) : null
-          }
-          renderMessageAudio={({ currentMessage }) =>
-            currentMessage.audio ? (
-              <VoiceButtons address={currentMessage.audio} own={currentMessage.user._id === OWN_USER._id} />
-            ) : null
-          }
-          messageTextProps={{
-            phone: false,
-            email: false,
-            matchers: messageLinkMatchers,
-            linkStyle: { left: styles.linkOnWhite, right: styles.linkOnAccent },
-            onPress: (_message, url) => {
-              openInBrowser(url);
-            },
-          }}
           renderSend={(props) => (
             <SendArea
               {...props}
