@@ -11,6 +11,6 @@ export const screens = {
 } satisfies ChunkScreens<'product'>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// On the web the later chunks take these from this one (fromProductChunk.web.ts), so only this chunk holds them.
+// On the web the later chunks take these from this one (fromProductChunk.web.js), so only this chunk holds them.
 export * as sharedModules from '../ui/sharedModules';
 export * as sharedServiceModules from '../service/sharedModules';

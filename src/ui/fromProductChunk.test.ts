@@ -3,11 +3,11 @@ import * as servicePhones from '../service/fromProductChunk';
 import * as serviceModules from '../service/sharedModules';
 import * as sharedModules from './sharedModules';
 
-// On the web the later chunks take the shared modules' names from the fromProductChunk.web.ts files, bound once the
+// On the web the later chunks take the shared modules' names from the fromProductChunk.web.js files, bound once the
 // product chunk has loaded; a name one lacks or leaves unbound would be undefined on the web alone.
-const webFacade = jest.requireActual<typeof import('./fromProductChunk.web')>('./fromProductChunk.web.ts');
+const webFacade = jest.requireActual<typeof import('./fromProductChunk.web')>('./fromProductChunk.web.js');
 const webServiceFacade = jest.requireActual<typeof import('../service/fromProductChunk.web')>(
-  '../service/fromProductChunk.web.ts',
+  '../service/fromProductChunk.web.js',
 );
 
 describe.each([
@@ -51,10 +51,9 @@ describe("the web's later chunks", () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const path = jest.requireActual<typeof import('node:path')>('node:path');
   const root = path.resolve(__dirname, '../..');
-  const endings = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'].flatMap((end) => [
-    end,
-    `/index${end}`,
-  ]);
+  // As metro tries them: by extension, each first for the web.
+  const extensions = ['ts', 'tsx', 'js'].flatMap((ext) => [`.web.${ext}`, `.${ext}`]);
+  const endings = [...extensions, ...extensions.map((end) => `/index${end}`)];
   const resolve = (from: string, spec: string): string | undefined => {
     if (!spec.startsWith('.')) return undefined;
     const base = path.resolve(path.dirname(from), spec);

@@ -1,2 +1,0 @@
-// Phones and jest: the shared modules as they are (see sharedModules.ts; the web's file is fromProductChunk.web.ts).
-export * from './sharedModules';
