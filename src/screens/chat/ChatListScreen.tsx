@@ -1,7 +1,7 @@
 import { outcomeText } from '../../service/fromProductChunk';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -16,6 +16,7 @@ import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import { colors, fonts, spacing, textSizes } from '../../ui/theme';
 import { ChatRow } from './ChatRow';
 import { BLOCK_ROWS } from './listLayout';
+import { createSwipeGate, SwipeGateContext } from './swipeGate';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
 
@@ -34,6 +35,8 @@ export default function ChatListScreen({ navigation }: Props) {
   const focusedBefore = useRef(false);
   const uncovered = useRef<{ key: string; methods: SwipeableMethods } | null>(null);
   const scrolledTo = useRef(0);
+  const [swipeGate] = useState(createSwipeGate);
+  useEffect(() => () => swipeGate.dispose(), [swipeGate]);
 
   useEffect(() => {
     if (!signedIn) resetToLogin(navigation);
@@ -91,34 +94,39 @@ export default function ChatListScreen({ navigation }: Props) {
   if (!signedIn) return <View style={styles.screen} />;
 
   return (
-    <View style={styles.screen} testID="chat-list">
-      <HeaderBackAndName title="Чат" />
-      <FlatList
-        data={chats}
-        keyExtractor={(chat) => chat.key}
-        renderItem={({ item }) => (
-          <ChatRow
-            chat={item}
-            onOpen={onOpen}
-            onDelete={onDelete}
-            onSwipeStart={onSwipeStart}
-            onClosed={onClosed}
-            closeIfOpen={closeIfOpen}
-          />
-        )}
-        onScroll={(event) => {
-          // Only a real scroll closes the uncovered row (the web reports scroll events without movement too).
-          const y = event.nativeEvent.contentOffset.y;
-          if (Math.abs(y - scrolledTo.current) > 1) closeUncovered();
-          scrolledTo.current = y;
-        }}
-        scrollEventThrottle={50}
-        {...LIST_TUNING}
-        style={styles.list}
-        contentContainerStyle={chats.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>Нет активных чатов</Text>}
-      />
-    </View>
+    <SwipeGateContext.Provider value={swipeGate}>
+      <View style={styles.screen} testID="chat-list">
+        <HeaderBackAndName title="Чат" />
+        <FlatList
+          data={chats}
+          keyExtractor={(chat) => chat.key}
+          renderItem={({ item }) => (
+            <ChatRow
+              chat={item}
+              onOpen={onOpen}
+              onDelete={onDelete}
+              onSwipeStart={onSwipeStart}
+              onClosed={onClosed}
+              closeIfOpen={closeIfOpen}
+            />
+          )}
+          onScroll={(event) => {
+            // Only a real scroll closes the uncovered row (the web reports scroll events without movement too).
+            const y = event.nativeEvent.contentOffset.y;
+            if (Math.abs(y - scrolledTo.current) > 1) {
+              closeUncovered();
+              swipeGate.moved();
+            }
+            scrolledTo.current = y;
+          }}
+          scrollEventThrottle={50}
+          {...LIST_TUNING}
+          style={styles.list}
+          contentContainerStyle={chats.length === 0 ? styles.emptyContent : styles.content}
+          ListEmptyComponent={<Text style={styles.empty}>Нет активных чатов</Text>}
+        />
+      </View>
+    </SwipeGateContext.Provider>
   );
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -8,6 +8,7 @@ import { colors, fonts, radii, spacing, textSizes } from '../../ui/theme';
 import { chatRowDate } from './chatDate';
 import { RowDeleteControl } from './RowDeleteControl';
 import { StatusDot } from './StatusDot';
+import { SwipeGateContext } from './swipeGate';
 
 /** How far a row slides to uncover its delete action. */
 export const DELETE_ACTION_WIDTH = 75;
@@ -61,12 +62,18 @@ export const ChatRow = memo(function ChatRow({
   };
   const focus = (change: 1 | -1) => setFocused((count) => Math.max(0, count + change));
   // A row is drawn first as the plain card and made swipeable in a transition: the swipe's gestures and animated
-  // styles are most of a row's cost, and in a transition React lets the browser draw frames in between, so a
-  // quick scroll that mounts rows does not stall.
+  // styles are most of a row's cost, and in a transition React lets the browser draw frames in between. A row
+  // mounted while the list scrolls turns swipeable once the list rests, rows one by one (`SwipeGate`).
   const [swipeReady, setSwipeReady] = useState(false);
-  useEffect(() => {
-    startTransition(() => setSwipeReady(true));
-  }, []);
+  const gate = useContext(SwipeGateContext);
+  useEffect(
+    () =>
+      gate.whenStill((waited) => {
+        if (waited) setSwipeReady(true);
+        else startTransition(() => setSwipeReady(true));
+      }),
+    [gate],
+  );
   // The row draws again on hover, focus and when it turns swipeable: the date is formatted once (it was most of
   // the row's own drawing time).
   const dateText = useMemo(() => chatRowDate(chat.date), [chat.date]);
