@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import * as reactRedux from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 
+import { valueImports } from '../testing/valueImports';
 import * as webBindings from './reactReduxWeb';
 import * as webRedux from './reduxWeb';
 
@@ -19,14 +20,6 @@ function sourceFiles(dir: string): string[] {
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
-
-const valueImports = (code: string, from: string): string[] =>
-  [...code.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)]
-    .filter((match) => !match[1] && match[3] === from)
-    .flatMap((match) => match[2].split(','))
-    .map((name) => name.trim())
-    .filter((name) => name !== '' && !name.startsWith('type '))
-    .map((name) => name.split(/\s+as\s+/)[0]);
 
 // redux resolves to reduxWeb.ts the same way (reduxWeb.test.ts runs its cases).
 it.each([

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { valueImports } from '../../testing/valueImports';
+
 // The web build resolves the TanStack packages to the shims beside this test (metro.config.js). A name one of
 // them lacks would be undefined on the web alone, so every name imported from a shimmed package must be there,
 // and each must exist in the file it is taken from.
@@ -10,14 +12,6 @@ const shims: Record<string, string> = {
   '@tanstack/query-core': 'queryCore.js',
   '@tanstack/react-query-persist-client': 'persistClient.js',
 };
-
-const valueImports = (code: string, from: string): string[] =>
-  [...code.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)]
-    .filter((match) => !match[1] && match[3] === from)
-    .flatMap((match) => match[2].split(','))
-    .map((name) => name.trim())
-    .filter((name) => name !== '' && !name.startsWith('type '))
-    .map((name) => name.split(/\s+as\s+/)[0]);
 
 /** Each export of a shim with the file it names. */
 function shimExports(file: string): { name: string; from: string }[] {
