@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Picture } from '../../../ui/Picture';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -49,11 +49,14 @@ export default function HomeScreen({ navigation }: Props) {
     [openSupplier],
   );
 
-  if (home.data === undefined) {
-    return <QueryView query={home} edges={['top']} style={styles.screen} testID="home-screen" />;
+  // Home's content is drawn in the background once its answer is in, in slices between frames, instead of in one
+  // long task right after the tab bar; the spinner stays until it is drawn. An answer already there at the first
+  // render (a repeat visit) is drawn with it.
+  const data = useDeferredValue(home.data);
+  if (data === undefined) {
+    return <QueryView query={{ ...home, data }} edges={['top']} style={styles.screen} testID="home-screen" />;
   }
 
-  const { data } = home;
   const tiles = sectionTiles(data.sections);
   const openSection = (tile: SectionTile) =>
     pushRoute(navigation, 'catalogCategory', { id: tile.id, name: tile.name });
