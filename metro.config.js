@@ -67,6 +67,28 @@ const pickerWeb = (context, moduleName, platform) =>
     ? path.resolve(__dirname, 'src/ui/reactNativeWebElement.js')
     : undefined;
 
+// The chat screens' web chunk loads only once someone has signed in (src/navigation/chatChunk.ts). The modules its
+// libraries import that the deferred chunk holds too (the seller's photo sheet and its parts) would go into a
+// common chunk loaded at start-up; these imports resolve to src/service/chatLibraries instead, which hand over the
+// deferred chunk's own.
+const chatLibraryPackages = ['react-native-gesture-handler', 'react-native-keyboard-controller', 'react-native-gifted-chat'];
+const chatLibraryShared = {
+  'react-native-web/dist/exports/AccessibilityInfo': 'AccessibilityInfo.js',
+  'react-native-web/dist/exports/findNodeHandle': 'findNodeHandle.js',
+  'react-native-web/dist/exports/TouchableNativeFeedback': 'TouchableNativeFeedback.js',
+  'react-native-web/dist/exports/TouchableOpacity': 'TouchableOpacity.js',
+  'hoist-non-react-statics': 'hoistNonReactStatics.js',
+  '@expo/react-native-action-sheet': 'actionSheet.js',
+};
+const fromDeferredChunk = (context, moduleName, platform) =>
+  platform === 'web' &&
+  chatLibraryShared[moduleName] &&
+  chatLibraryPackages.some((name) =>
+    context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`),
+  )
+    ? path.resolve(__dirname, 'src/service/chatLibraries', chatLibraryShared[moduleName])
+    : undefined;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset =
@@ -74,7 +96,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     tanstackWeb(moduleName, platform) ??
     emptyMutationCache(context, moduleName, platform) ??
     reduxWeb(moduleName, platform) ??
-    pickerWeb(context, moduleName, platform);
+    pickerWeb(context, moduleName, platform) ??
+    fromDeferredChunk(context, moduleName, platform);
   if (subset) return { type: 'sourceFile', filePath: subset };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

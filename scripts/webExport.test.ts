@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fillServiceAddress } from './webExport';
+import { fillServiceAddress, refuseCommonChunk } from './webExport';
 
 const page = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
 
@@ -31,4 +31,16 @@ it.each([
   ],
 ])('fills in %s, once', (_name, configured, attribute) => {
   expect(filled(configured)).toBe(attribute);
+});
+
+it.each([
+  ['the later chunks alone', ['index-1.js', 'screensChat-2.js', 'screensDeferred-3.js'], false],
+  ['a common chunk beside them', ['index-1.js', '__common-4.js', 'screensChat-2.js'], true],
+])('an export with %s: refused %s', (_name, files, refused) => {
+  const root = mkdtempSync(join(tmpdir(), 'parvolo-export-'));
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  mkdirSync(dir, { recursive: true });
+  for (const file of files) writeFileSync(join(dir, file), '');
+  if (refused) expect(() => refuseCommonChunk(root)).toThrow(/__common-4\.js/);
+  else expect(() => refuseCommonChunk(root)).not.toThrow();
 });

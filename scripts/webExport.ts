@@ -57,8 +57,24 @@ export async function ensureWebExport(options: { force?: boolean } = {}): Promis
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     });
+    refuseCommonChunk(webRoot);
   }
   await precompressWebExport(webRoot);
+}
+
+/**
+ * Expo's export puts every module that two of the later chunks both hold into a common chunk that the page loads
+ * at start-up. The chunks are arranged so that none does (src/ui/sharedModules.ts, src/service/deferredShared.ts,
+ * src/service/chatLibraries); an export with one has broken that, and fails instead of growing the start-up.
+ */
+export function refuseCommonChunk(root: string): void {
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  const common = existsSync(dir) ? readdirSync(dir).filter((name) => /^__common-.*\.js$/.test(name)) : [];
+  if (common.length > 0)
+    throw new Error(
+      `The web export has a common chunk (${common.join(', ')}): a module is held by two later chunks. ` +
+        'Hand it over from one chunk to the other as src/ui/sharedModules.ts describes.',
+    );
 }
 
 const SERVICE_PLACEHOLDER = 'data-service="%PARVOLO_SERVICE%"';

@@ -11,7 +11,7 @@ import { StatusBarStyle } from './platform/StatusBarStyle';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { PhoneColumn } from './ui/PhoneColumn';
 import { createQueryClient } from './service/queryClient';
-import { RootDialogs } from './navigation/laterParts';
+import { ChatChunkAhead, RootDialogs } from './navigation/laterParts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useWebNavigation } from './navigation/webNavigation';
 import { OfflineFrame } from './screens/startup/OfflineBanner';
@@ -74,6 +74,7 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
                 </OfflineFrame>
               </StartupGate>
               <RootDialogs />
+              <ChatChunkAhead />
             </QueryClientProvider>
           </Provider>
         </SafeAreaProvider>

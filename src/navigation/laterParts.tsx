@@ -1,10 +1,13 @@
 // On the web the alert host and the menu sheet are in the deferred chunk (screensDeferred.ts), with the Modal
 // they draw in: nothing on home needs them before that chunk is there. Phones import them directly
 // (laterParts.native.tsx).
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
+import { afterForeground } from '../platform/foreground';
 import type { ShowAlert } from '../platform/dialogTypes';
 import type { MenuSheetProps } from '../screens/info/MenuSheet';
+import { useAppSelector } from '../store';
+import { loadChatChunk } from './chatChunk';
 import { loadDeferredChunk, useDeferredChunk } from './deferredChunk';
 
 /**
@@ -16,6 +19,19 @@ export function RootDialogs() {
   if (!chunk) return null;
   // The same component on every draw: the chunk's module, required once.
   return createElement(chunk.parts.DialogHost());
+}
+
+/**
+ * The chat screens' chunk, most of the code of the later screens, is of use only to someone signed in: it loads in
+ * the background once someone is and the deferred chunk has loaded (a chat screen opened before asks for it).
+ */
+export function ChatChunkAhead() {
+  const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);
+  const deferred = useDeferredChunk(false);
+  useEffect(() => {
+    if (signedIn && deferred) afterForeground(() => void loadChatChunk().catch(() => undefined));
+  }, [signedIn, deferred]);
+  return null;
 }
 
 /** The "Меню" tab's sheet; the first open asks for the chunk when the background load has not brought it yet. */

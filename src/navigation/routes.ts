@@ -36,7 +36,7 @@ export type Place = TabStack | 'root';
  * load when one of their screens is first opened (see screens.ts). The product screen has a chunk of its own, so
  * a shared product link loads only what that screen needs.
  */
-export type Chunk = 'start' | 'product' | 'deferred' | 'filter' | 'legal';
+export type Chunk = 'start' | 'product' | 'deferred' | 'chat' | 'filter' | 'legal';
 
 type Row = Address & {
   /** The stacks that register the route; a route in several is a separate screen in each. */
@@ -129,14 +129,14 @@ export const routes = {
     chunk: 'deferred',
   },
   info: { in: ['Профиль'], params: none, path: 'profile/edit', title: 'Мой профиль', chunk: 'deferred' },
-  Chat: { in: ['Чат'], params: none, path: 'chat', title: 'Чат', chunk: 'deferred' },
+  Chat: { in: ['Чат'], params: none, path: 'chat', title: 'Чат', chunk: 'chat' },
   dialog: {
     in: ['Чат'],
     params: takes<DialogParams>(),
     path: 'chat/:peer',
     ...dialogInPath,
     title: 'Чат',
-    chunk: 'deferred',
+    chunk: 'chat',
   },
   login: { in: ['root'], params: none, path: 'login', title: 'Вход', chunk: 'deferred' },
   registration: { in: ['root'], params: none, path: 'registration', title: 'Регистрация', chunk: 'deferred' },

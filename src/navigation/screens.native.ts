@@ -7,6 +7,7 @@ import {
   type RouteName,
   type ScreenComponent,
 } from './routes';
+import { screens as chatScreens } from './screensChat';
 import { screens as deferredScreens } from './screensDeferred';
 import { screens as filterScreens } from './screensFilter';
 import { screens as legalScreens } from './screensLegal';
@@ -17,6 +18,7 @@ const chunks: { [C in Chunk]: ChunkScreens<C> } = {
   start: startScreens,
   product: productScreens,
   deferred: deferredScreens,
+  chat: chatScreens,
   filter: filterScreens,
   legal: legalScreens,
 };

@@ -10,6 +10,7 @@ import { afterForeground } from '../platform/foreground';
 import { preloadPicture } from '../platform/picturePreload';
 import { servicePictureUrl } from '../service/pictures';
 import { fetchProductAhead } from '../service/queries/productAhead';
+import { loadChatChunk } from './chatChunk';
 import { loadDeferredChunk } from './deferredChunk';
 import { homeRoute } from './homeRoute';
 import { lazyScreen, loadOnce, type LazyScreen } from './lazyScreen';
@@ -32,6 +33,7 @@ type LaterChunk = Exclude<Chunk, 'start'>;
 const loaders: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
   product: () => loadProductChunk().then((m) => m.screens),
   deferred: () => loadDeferredChunk().then((m) => m.screens),
+  chat: () => loadChatChunk().then((m) => m.screens),
   filter: loadOnce(withProductChunk(() => import('./screensFilter').then((m) => m.screens))),
   legal: loadOnce(withProductChunk(() => import('./screensLegal').then((m) => m.screens))),
 };

@@ -1,8 +1,9 @@
-// Every screen but home, the filter and the legal pages, in one web chunk loaded in the background once home is
-// shown: the product screen (the photo carousel with the animation and gesture libraries), the chat screens (the
-// chat view, audio, swipeable rows), the seller's screens (the picture picker), the other tabs' screens and the
+// Every screen but home, the product pages, the chat, the filter and the legal pages, in one web chunk loaded in
+// the background once home is shown: the seller's screens (the picture picker), the other tabs' screens and the
 // sign-in screens. One chunk, not several: Expo's web export moves every module shared by two lazy chunks into a
-// common chunk that loads at start-up, and these screens share the libraries and much of their own code.
+// common chunk that loads at start-up, and these screens share much of their own code. The chat screens, whose
+// libraries are most of the code of all the later screens, have a chunk of their own (screensChat.ts) that takes
+// what it shares with this one from it.
 //
 // Each screen's modules run only when it is asked for (the requires sit inside functions), so opening the product
 // screen does not also set up the chat view and the audio libraries.
@@ -12,8 +13,6 @@ import type TariffsType from '../screens/account/TariffsScreen';
 import type CatalogType from '../screens/catalog/CatalogScreen';
 import type CategoryType from '../screens/catalog/CategoryScreen';
 import type SearchType from '../screens/catalog/SearchScreen';
-import type ChatListType from '../screens/chat/ChatListScreen';
-import type DialogType from '../screens/chat/DialogScreen';
 import type AboutUsType from '../screens/info/AboutUsScreen';
 import type SellerProductsListType from '../screens/product/SellerProductsListScreen';
 import type EditProductType from '../screens/seller/EditProductScreen';
@@ -37,8 +36,6 @@ export const screens = {
   myProducts: (): typeof MyProductsType => require('../screens/seller/MyProductsScreen').default,
   editProduct: (): typeof EditProductType => require('../screens/seller/EditProductScreen').default,
   info: (): typeof ProfileEditType => require('../screens/account/ProfileEditScreen').default,
-  Chat: (): typeof ChatListType => require('../screens/chat/ChatListScreen').default,
-  dialog: (): typeof DialogType => require('../screens/chat/DialogScreen').default,
   login: (): typeof LoginType => require('../screens/signin/LoginScreen').default,
   registration: (): typeof RegistrationType => require('../screens/signin/RegistrationScreen').default,
   recovery: (): typeof RecoveryType => require('../screens/signin/RecoveryScreen').default,
@@ -52,4 +49,10 @@ export const parts = {
   showAlert: (): typeof showAlertType => require('../platform/dialogHost').showAlert,
   MenuSheet: (): typeof MenuSheetType => require('../screens/info/MenuSheet').MenuSheet,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// On the web the chat chunk takes these from this one, once both have loaded (src/navigation/chatChunk.ts).
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const chatShared = (): typeof import('../service/deferredShared') => require('../service/deferredShared');
+export const chatLibraries = (): Record<string, unknown> => require('../service/chatLibraries/held');
 /* eslint-enable @typescript-eslint/no-require-imports */

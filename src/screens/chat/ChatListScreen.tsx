@@ -7,7 +7,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 
 import { openRoute, resetToLogin } from '../../navigation/helpers';
 import type { ChatStackParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/dialogs';
+import { showAlert } from '../../service/fromDeferredChunk';
 import { useChatListQuery, useDeleteChat } from '../../service/queries/chat';
 import type { ChatSummary } from '../../service/records/chat';
 

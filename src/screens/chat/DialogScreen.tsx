@@ -26,8 +26,6 @@ import {
 import { goBack } from '../../navigation/helpers';
 import type { ChatStackParamList } from '../../navigation/types';
 import { openInBrowser } from '../../platform/browser';
-import { showAlert } from '../../platform/dialogs';
-import { pickFromGallery } from '../../platform/pictures';
 import type { ChatParty } from '../../service/chat';
 import type { OutboxEntry } from '../../service/chatOutbox';
 import {
@@ -36,9 +34,16 @@ import {
   useChatOutbox,
   type DialogAddress,
 } from '../../service/queries/chat';
-import { localEntryTime, peerAddress, readChatData, type ChatMessage } from '../../service/records/chat';
+import {
+  localEntryTime,
+  peerAddress,
+  pickFromGallery,
+  readChatData,
+  showAlert,
+} from '../../service/fromDeferredChunk';
+import type { ChatMessage } from '../../service/records/chat';
 import { FullScreenPhoto } from '../../ui/fromProductChunk';
-import { QueryView } from '../../ui';
+import { QueryView } from '../../ui/QueryView';
 import { colors, fonts } from '../../ui/theme';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NOT_SENT_TEXT, type OutboxEntry } from '../../service/chatOutbox';
+import type { OutboxEntry } from '../../service/chatOutbox';
+import { NOT_SENT_TEXT } from '../../service/fromDeferredChunk';
 import { colors, fonts, radii, spacing, textSizes } from '../../ui/theme';
 
 export type OutboxStatusProps = {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/dialogs';
+import { showAlert } from '../../service/fromDeferredChunk';
 import { readFileAsBase64 } from '../../platform/fileBase64';
 import { checkMicrophonePermission } from '../../platform/microphone';
 import { RecordingTooShort, useVoiceRecorder } from '../../platform/voiceRecorder';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/dialogs';
+import { showAlert } from '../../service/fromDeferredChunk';
 import { createVoicePlayer, setPlaybackCategory, type VoicePlayer } from '../../platform/voicePlayer';
 import { INITIAL_VOICE_STATE, type VoiceControls, type VoiceState } from './voiceState';
 

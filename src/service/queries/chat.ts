@@ -2,16 +2,17 @@ import { getChatDialog, getUserChats, runAction, sendUserChat } from '../fromPro
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { chatOutboxOf, conversationOf, type OutboxEntry, type PictureToSend } from '../chatOutbox';
+import type { OutboxEntry, PictureToSend } from '../chatOutbox';
 import type { ChatParty } from '../chat';
 import type { Identifier } from '../records/common';
+import type { ChatDialog, ChatSummary } from '../records/chat';
 import {
+  chatOutboxOf,
+  conversationOf,
   readChatDialog,
   readChatList,
   readDeleteChatAnswer,
-  type ChatDialog,
-  type ChatSummary,
-} from '../records/chat';
+} from '../fromDeferredChunk';
 
 import { useAction, type Perform } from './action';
 

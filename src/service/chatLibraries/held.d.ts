@@ -1,0 +1,2 @@
+declare const held: Record<string, unknown>;
+export = held;

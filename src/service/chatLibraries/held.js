@@ -1,0 +1,2 @@
+// Phones and jest bundle every library once: nothing to hand over (see held.web.js).
+module.exports = {};

@@ -1,0 +1,2 @@
+export declare function take(held: Record<string, unknown>): void;
+export declare const taken: Record<string, unknown>;
