@@ -71,7 +71,11 @@ const pickerWeb = (context, moduleName, platform) =>
 // libraries import that the deferred chunk holds too (the seller's photo sheet and its parts) would go into a
 // common chunk loaded at start-up; these imports resolve to src/service/chatLibraries instead, which hand over the
 // deferred chunk's own.
-const chatLibraryPackages = ['react-native-gesture-handler', 'react-native-keyboard-controller', 'react-native-gifted-chat'];
+const chatLibraryPackages = [
+  'react-native-gesture-handler',
+  'react-native-keyboard-controller',
+  'react-native-gifted-chat',
+];
 const chatLibraryShared = {
   'react-native-web/dist/exports/AccessibilityInfo': 'AccessibilityInfo.js',
   'react-native-web/dist/exports/findNodeHandle': 'findNodeHandle.js',

@@ -53,6 +53,7 @@ export const parts = {
 
 // On the web the chat chunk takes these from this one, once both have loaded (src/navigation/chatChunk.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const chatShared = (): typeof import('../service/deferredShared') => require('../service/deferredShared');
+export const chatShared = (): typeof import('../service/deferredShared') =>
+  require('../service/deferredShared');
 export const chatLibraries = (): Record<string, unknown> => require('../service/chatLibraries/held');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -87,7 +87,13 @@ describe("the web's later chunks", () => {
   it('share no module that the start-up script does not hold', () => {
     const startup = closure(path.join(root, 'index.ts'));
     const holders = new Map<string, string[]>();
-    for (const chunk of ['screensProduct', 'screensDeferred', 'screensChat', 'screensFilter', 'screensLegal']) {
+    for (const chunk of [
+      'screensProduct',
+      'screensDeferred',
+      'screensChat',
+      'screensFilter',
+      'screensLegal',
+    ]) {
       for (const file of closure(path.join(root, 'src/navigation', `${chunk}.ts`))) {
         if (!startup.has(file)) holders.set(file, [...(holders.get(file) ?? []), chunk]);
       }
