@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 
 import type { Identifier } from '../../../service';
 import { useFirstPictureDrawn } from '../../../platform/firstPicture';
@@ -19,6 +19,8 @@ export function RelatedGoodsStrip({ category, recordUpdatedAt }: RelatedGoodsStr
   const strip = useStripQuery({ category }, { enabled: useFirstPictureDrawn() });
   const { refetch } = strip;
   const [firstRecordAt] = useState(recordUpdatedAt);
+  // Its cards are drawn in slices between frames (the spinner stays until then), not in one long task.
+  const products = useDeferredValue(strip.data);
 
   useEffect(() => {
     // A request already under way for this section stands for the new one.
@@ -26,8 +28,8 @@ export function RelatedGoodsStrip({ category, recordUpdatedAt }: RelatedGoodsStr
   }, [recordUpdatedAt, firstRecordAt, refetch]);
 
   // The spinner only until the first answer; later answers replace the list in place.
-  if (strip.isPending) return <StripSpinner testID="related-strip-loading" />;
-  if (!strip.data || strip.data.length === 0) return null;
+  if (strip.isPending || (strip.data && !products)) return <StripSpinner testID="related-strip-loading" />;
+  if (!products || products.length === 0) return null;
   const query: SellerListQuery = { category, title: TITLE };
-  return <ProductStrip title={TITLE} products={strip.data} query={query} />;
+  return <ProductStrip title={TITLE} products={products} query={query} />;
 }

@@ -1,3 +1,5 @@
+import { useDeferredValue } from 'react';
+
 import type { CategoryField, Identifier } from '../../../service';
 import { useFirstPictureDrawn } from '../../../platform/firstPicture';
 import { useStripQuery, type SellerListQuery } from '../../../service/queries/product';
@@ -24,9 +26,11 @@ export function SellerGoodsStrip({ sellerId, category }: SellerGoodsStripProps) 
     ? { category: category.value, postavschik: sellerId }
     : { postavschik: sellerId };
   const strip = useStripQuery(request, { enabled: useFirstPictureDrawn() });
+  // Its cards are drawn in slices between frames (the spinner stays until then), not in one long task.
+  const products = useDeferredValue(strip.data);
 
-  if (strip.isPending) return <StripSpinner testID="seller-strip-loading" />;
+  if (strip.isPending || (strip.data && !products)) return <StripSpinner testID="seller-strip-loading" />;
   // No products, or the request failed: the strip takes no room.
-  if (!strip.data || strip.data.length === 0) return null;
-  return <ProductStrip title={TITLE} products={strip.data} query={query} />;
+  if (!products || products.length === 0) return null;
+  return <ProductStrip title={TITLE} products={products} query={query} />;
 }
