@@ -26,6 +26,9 @@ const VISIBLE_CARDS = 3;
 
 type Props = NativeStackScreenProps<MainStackParamList, 'root'>;
 
+const NO_PRODUCTS: Product[] = [];
+const NO_SUPPLIERS: SupplierSummary[] = [];
+
 const productKey = (product: Product) => productListKey(product);
 const supplierKey = (supplier: SupplierSummary, index: number) =>
   supplier.id !== undefined ? `id:${supplier.id}` : `at:${index}`;
@@ -49,13 +52,15 @@ export default function HomeScreen({ navigation }: Props) {
     [openSupplier],
   );
 
-  // Home's content is drawn in the background once its answer is in, in slices between frames, instead of in one
-  // long task right after the tab bar; the spinner stays until it is drawn. An answer already there at the first
-  // render (a repeat visit) is drawn with it.
-  const data = useDeferredValue(home.data);
-  if (data === undefined) {
-    return <QueryView query={{ ...home, data }} edges={['top']} style={styles.screen} testID="home-screen" />;
+  // The two rows under the banner and the tiles are drawn in the background once the answer is in, in slices
+  // between frames, instead of in the same long task as the rest (their boxes keep their height meanwhile). An
+  // answer already there at the first render (a repeat visit) is drawn with it.
+  const rows = useDeferredValue(home.data);
+  if (home.data === undefined) {
+    return <QueryView query={home} edges={['top']} style={styles.screen} testID="home-screen" />;
   }
+
+  const { data } = home;
 
   const tiles = sectionTiles(data.sections);
   const openSection = (tile: SectionTile) =>
@@ -76,7 +81,7 @@ export default function HomeScreen({ navigation }: Props) {
         <BlockTitle title="Популярные товары" />
         <FlatList
           horizontal
-          data={data.products}
+          data={rows?.products ?? NO_PRODUCTS}
           keyExtractor={productKey}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
@@ -88,7 +93,7 @@ export default function HomeScreen({ navigation }: Props) {
         <BlockTitle title="Популярные поставщики" />
         <FlatList
           horizontal
-          data={data.suppliers}
+          data={rows?.suppliers ?? NO_SUPPLIERS}
           keyExtractor={supplierKey}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
