@@ -15,6 +15,7 @@ import { useAppSelector } from '../../store';
 import { HeaderBackAndName } from '../../ui/fromProductChunk';
 import { colors, fonts, spacing, textSizes } from '../../ui/theme';
 import { ChatRow } from './ChatRow';
+import { CELLS_IN_TRANSITION } from './cellsInTransition';
 import { BLOCK_ROWS } from './listLayout';
 import { createSwipeGate, SwipeGateContext } from './swipeGate';
 
@@ -23,9 +24,14 @@ type Props = NativeStackScreenProps<ChatStackParamList, 'Chat'>;
 /**
  * A screen of rows first, a few screens mounted around the one shown (the list's default keeps 21), and an opaque
  * background on the list itself: the browser then scrolls it without painting it again. The rows are blocks on
- * the web (`BLOCK_ROWS`).
+ * the web (`BLOCK_ROWS`), and rows mounted as the list scrolls are rendered in transitions (`CELLS_IN_TRANSITION`).
  */
-const LIST_TUNING = { initialNumToRender: 10, maxToRenderPerBatch: 3, windowSize: 5 } as const;
+const LIST_TUNING = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 3,
+  windowSize: 5,
+  ...CELLS_IN_TRANSITION,
+} as const;
 
 export default function ChatListScreen({ navigation }: Props) {
   const signedIn = useAppSelector((state) => state.userAuth.isAuthorize);

@@ -47,6 +47,7 @@ import { QueryView } from '../../ui/QueryView';
 import { colors, fonts } from '../../ui/theme';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';
+import { CELLS_IN_TRANSITION } from './cellsInTransition';
 import { BLOCK_ROWS } from './listLayout';
 import { enterSends } from './enterSends';
 import { messageLinkMatchers } from './messageLinks';
@@ -67,12 +68,14 @@ const NO_MESSAGES: ChatMessage[] = [];
  * list's own opaque background: the browser then scrolls it without painting it again (the library's list style
  * is `flex: 1`). The library's floating day label is off (`isDayAnimationEnabled`): it follows every mounted
  * bubble on every scroll event; the day separators in the list stay. The rows are blocks on the web
- * (`BLOCK_ROWS`), and the library's own padding under the newest message stays.
+ * (`BLOCK_ROWS`), and the library's own padding under the newest message stays. Rows mounted as the list scrolls
+ * are rendered in transitions (`CELLS_IN_TRANSITION`).
  */
 const LIST_TUNING = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 3,
   windowSize: 5,
+  ...CELLS_IN_TRANSITION,
   style: { flex: 1, backgroundColor: colors.panel },
   contentContainerStyle: [{ paddingBottom: 10 }, BLOCK_ROWS] as StyleProp<ViewStyle>,
 } as const;
