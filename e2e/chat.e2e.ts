@@ -265,7 +265,7 @@ test('after "Купить" the chat tab links to the dialog with the seller, and
   expect(new URL(other.url()).pathname).toBe(address.pathname);
 });
 
-test("a keyboard alone deletes a conversation: Tab reaches the row's delete button, which shows", async ({
+test("a keyboard alone deletes a conversation: Tab reaches the row's delete button, which shows (as on hover)", async ({
   page,
 }) => {
   const product = await sellersSeededProduct(page.request);
@@ -281,6 +281,11 @@ test("a keyboard alone deletes a conversation: Tab reaches the row's delete butt
   const row = list.getByTestId('chat-row').filter({ hasText: sellerName });
   await expect(row).toHaveCount(1, { timeout: ONE_REFRESH });
   const control = row.getByTestId('row-delete');
+  await expect(control).toHaveCSS('opacity', '0');
+  // The pointer over the card shows it too, and hides it again as it leaves.
+  await row.hover();
+  await expect(control).toHaveCSS('opacity', '1');
+  await page.mouse.move(0, 0);
   await expect(control).toHaveCSS('opacity', '0');
 
   let reached = false;

@@ -1,5 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -43,8 +52,6 @@ export const ChatRow = memo(function ChatRow({
   // down, when a quick drag is already under way: that press must not clear the drag's mark.
   const moving = useRef(false);
   const [open, setOpen] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(0);
   const startDrag = () => {
     dragged.current = true;
     moving.current = true;
@@ -60,7 +67,6 @@ export const ChatRow = memo(function ChatRow({
   const tap = (action: () => void) => () => {
     if (!dragged.current) action();
   };
-  const focus = (change: 1 | -1) => setFocused((count) => Math.max(0, count + change));
   // A row is drawn first as the plain card and made swipeable in a transition: the swipe's gestures and animated
   // styles are most of a row's cost, and in a transition React lets the browser draw frames in between. A row
   // mounted while the list scrolls turns swipeable once the list rests, rows one by one (`SwipeGate`).
@@ -74,47 +80,34 @@ export const ChatRow = memo(function ChatRow({
       }),
     [gate],
   );
-  // The row draws again on hover, focus and when it turns swipeable: the date is formatted once (it was most of
-  // the row's own drawing time).
+  // The row draws again when it turns swipeable and when it is uncovered: the date is formatted once (it was most
+  // of the row's own drawing time).
   const dateText = useMemo(() => chatRowDate(chat.date), [chat.date]);
   const card = (
-    <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityActions={ROW_ACTIONS}
-        onAccessibilityAction={(event: AccessibilityActionEvent) => {
-          if (event.nativeEvent.actionName === 'delete') remove();
-        }}
-        onPressIn={pressIn}
-        onPress={tap(() => {
-          if (!closeIfOpen(chat.key)) onOpen(chat);
-        })}
-        onFocus={() => focus(1)}
-        onBlur={() => focus(-1)}
-        style={styles.card}
-      >
-        <View style={styles.avatar}>
-          <Text style={styles.letter} testID="avatar-letter">
-            {chat.name.charAt(0)}
-          </Text>
-          <StatusDot online={chat.online} style={styles.dot} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {chat.name === '' ? 'Не идентифицирован' : chat.name}
-          </Text>
-          <Text style={styles.date}>{dateText}</Text>
-        </View>
-      </Pressable>
-      <RowDeleteControl
-        label={DELETE_LABEL}
-        shown={(hovered || focused > 0) && !open}
-        onPressIn={pressIn}
-        onPress={tap(remove)}
-        onFocus={() => focus(1)}
-        onBlur={() => focus(-1)}
-      />
-    </View>
+    <RowCard
+      open={open}
+      onPressIn={pressIn}
+      onPress={tap(() => {
+        if (!closeIfOpen(chat.key)) onOpen(chat);
+      })}
+      onDelete={tap(remove)}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'delete') remove();
+      }}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.letter} testID="avatar-letter">
+          {chat.name.charAt(0)}
+        </Text>
+        <StatusDot online={chat.online} style={styles.dot} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {chat.name === '' ? 'Не идентифицирован' : chat.name}
+        </Text>
+        <Text style={styles.date}>{dateText}</Text>
+      </View>
+    </RowCard>
   );
   if (!swipeReady) {
     return (
@@ -164,6 +157,51 @@ export const ChatRow = memo(function ChatRow({
     </ReanimatedSwipeable>
   );
 });
+
+type RowCardProps = {
+  /** The swipe has uncovered the row's action: the delete control stays hidden. */
+  open: boolean;
+  onPressIn(): void;
+  onPress(): void;
+  onDelete(): void;
+  onAccessibilityAction(event: AccessibilityActionEvent): void;
+  children: ReactNode;
+};
+
+/**
+ * The card and the web's delete control, which shows while the card is hovered or focused. The hover is the card's
+ * own state: a row under the pointer of a scrolling list draws again without its swipe (whose gesture handlers
+ * are set up again each time it draws).
+ */
+function RowCard({ open, onPressIn, onPress, onDelete, onAccessibilityAction, children }: RowCardProps) {
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(0);
+  const focus = (change: 1 | -1) => setFocused((count) => Math.max(0, count + change));
+  return (
+    <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        onPressIn={onPressIn}
+        onPress={onPress}
+        onFocus={() => focus(1)}
+        onBlur={() => focus(-1)}
+        style={styles.card}
+      >
+        {children}
+      </Pressable>
+      <RowDeleteControl
+        label={DELETE_LABEL}
+        shown={(hovered || focused > 0) && !open}
+        onPressIn={onPressIn}
+        onPress={onDelete}
+        onFocus={() => focus(1)}
+        onBlur={() => focus(-1)}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   // As the swipeable row's own container.
