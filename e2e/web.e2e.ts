@@ -344,6 +344,32 @@ test.describe('the page', () => {
     }
   });
 
+  test('at a product’s address the page asks for the product chunk beside the app’s script, and the loader takes it', async ({
+    page,
+  }) => {
+    const product = await popularProduct(page.request);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/screensProduct-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
+    });
+    await page.goto(`/product/${product.id}`, { waitUntil: 'commit' });
+    const preload = page.locator('link[rel="preload"][as="script"]');
+    await expect(preload).toHaveCount(1, { timeout: 30_000 });
+    await expect.poll(() => chunks.length, { timeout: 30_000 }).toBe(1);
+    release();
+    await expect(screenOf(page, 'product-screen').getByTestId('gallery-photo').first()).toBeVisible({
+      timeout: 30_000,
+    });
+    // The screen is drawn from that one request.
+    expect(chunks).toEqual([new URL((await preload.getAttribute('href'))!, page.url()).href]);
+  });
+
   test('the service answers the app page for every app address; the page is Russian and installable', async ({
     request,
   }) => {

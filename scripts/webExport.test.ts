@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fillServiceAddress, refuseCommonChunk } from './webExport';
+import { fillServiceAddress, productChunkPath, refuseCommonChunk } from './webExport';
 
 const page = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
 
@@ -43,4 +43,20 @@ it.each([
   for (const file of files) writeFileSync(join(dir, file), '');
   if (refused) expect(() => refuseCommonChunk(root)).toThrow(/__common-4\.js/);
   else expect(() => refuseCommonChunk(root)).not.toThrow();
+});
+
+it('names the product chunk at the path the start-up script loads it from, or nothing without one', () => {
+  const root = mkdtempSync(join(tmpdir(), 'parvolo-export-'));
+  expect(productChunkPath(root)).toBe('');
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  mkdirSync(dir, { recursive: true });
+  const chunk = '/_expo/static/js/web/screensProduct-0a1b2c.js';
+  writeFileSync(
+    join(dir, 'index-9f.js'),
+    `var m={"1":"/_expo/static/js/web/screensDeferred-77.js","2":"${chunk}"};`,
+  );
+  expect(productChunkPath(root)).toBe(chunk);
+  writeFileSync(join(root, 'index.html'), page);
+  fillServiceAddress(root, '');
+  expect(readFileSync(join(root, 'index.html'), 'utf8')).toContain(`data-product-chunk="${chunk}"`);
 });

@@ -81,9 +81,10 @@ const SERVICE_PLACEHOLDER = 'data-service="%PARVOLO_SERVICE%"';
 
 /**
  * Fills in what the page's early requests need (public/index.html): the service address, the build's
- * EXPO_PUBLIC_BASE_URL or empty for the page's own origin, as the app itself resolves it; and, from the app's own
+ * EXPO_PUBLIC_BASE_URL or empty for the page's own origin, as the app itself resolves it; from the app's own
  * modules, the offered picture widths, the banner's margin and a wide window's column, so that the page asks for
- * its first picture at the very address the app draws it from. Done once per export.
+ * its first picture at the very address the app draws it from; and the product screen's chunk. Done once per
+ * export.
  */
 export function fillServiceAddress(root: string, configured = process.env.EXPO_PUBLIC_BASE_URL): void {
   const index = join(root, 'index.html');
@@ -98,8 +99,23 @@ export function fillServiceAddress(root: string, configured = process.env.EXPO_P
       .replace(SERVICE_PLACEHOLDER, `data-service="${attribute}"`)
       .replace('%PARVOLO_PICTURE_WIDTHS%', PICTURE_WIDTHS.join(','))
       .replace('%PARVOLO_BANNER_MARGIN%', String(BANNER_MARGIN))
-      .replace('%PARVOLO_PHONE_COLUMN%', `${PHONE_COLUMN_BREAKPOINT},${PHONE_COLUMN_WIDTH}`),
+      .replace('%PARVOLO_PHONE_COLUMN%', `${PHONE_COLUMN_BREAKPOINT},${PHONE_COLUMN_WIDTH}`)
+      .replace('%PARVOLO_PRODUCT_CHUNK%', productChunkPath(root)),
   );
+}
+
+/**
+ * The product screen's chunk as the start-up script's loader asks for it (its path in the script), so that the
+ * page's request is the one the loader takes; empty when the export has none.
+ */
+export function productChunkPath(root: string): string {
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return '';
+  for (const name of readdirSync(dir).filter((file) => /^index-.*\.js$/.test(file))) {
+    const found = /"(\/[\w/.-]*\/screensProduct-[0-9a-f]+\.js)"/.exec(readFileSync(join(dir, name), 'utf8'));
+    if (found) return found[1];
+  }
+  return '';
 }
 
 /** Fills in the page's service address and writes the brotli and gzip copies the local service sends. */

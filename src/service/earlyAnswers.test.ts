@@ -119,16 +119,25 @@ type PageOptions = {
   /** The window's width in points and its pixel density. */
   width?: number;
   pixelRatio?: number;
+  /** The product chunk's path as the export fills it in. */
+  productChunk?: string;
 };
 
 /** Runs the page's early script with the given service attribute and main_info answer; returns what it asked. */
 async function runPageScript(
   service: string | undefined,
   mainInfoAnswer: () => Response,
-  { pathname = '/', productAnswer = () => new Response('{}'), width = 390, pixelRatio = 1 }: PageOptions = {},
+  {
+    pathname = '/',
+    productAnswer = () => new Response('{}'),
+    width = 390,
+    pixelRatio = 1,
+    productChunk = '/_expo/static/js/web/screensProduct-0a1b.js',
+  }: PageOptions = {},
 ) {
   const asked: string[] = [];
   const preloaded: string[] = [];
+  const scripts: string[] = [];
   const window: { __parvoloEarlyAnswers?: Record<string, EarlyAnswer>; devicePixelRatio: number } = {
     devicePixelRatio: pixelRatio,
   };
@@ -138,7 +147,11 @@ async function runPageScript(
     if (url.endsWith('/main_info.php')) return Promise.resolve(mainInfoAnswer());
     return Promise.resolve(url.endsWith('/get-products.php') ? productAnswer() : new Response('{}'));
   };
-  const attributes: Record<string, string | undefined> = { ...exported.attributes, 'data-service': service };
+  const attributes: Record<string, string | undefined> = {
+    ...exported.attributes,
+    'data-service': service,
+    'data-product-chunk': productChunk,
+  };
   const element = () => {
     const set: Record<string, string> = {};
     return { set, setAttribute: (name: string, value: string) => void (set[name] = value) };
@@ -156,6 +169,7 @@ async function runPageScript(
         appendChild: ({ set }: ReturnType<typeof element>) => {
           if (set.rel === 'preload' && set.as === 'image' && set.fetchpriority === 'high')
             preloaded.push(set.href);
+          if (set.rel === 'preload' && set.as === 'script') scripts.push(set.href);
         },
       },
     },
@@ -166,7 +180,7 @@ async function runPageScript(
   // Every answer and what the page does with it has settled.
   await Promise.all(Object.values(early ?? {}).map((kept) => kept.answer.catch(() => undefined)));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { asked, answers: early, homeSections, preloaded };
+  return { asked, answers: early, homeSections, preloaded, scripts };
 }
 
 describe('the page’s early script', () => {
@@ -201,13 +215,30 @@ describe('the page’s early script', () => {
       [
         'POST https://shop.example/switch/get-products.php include error {"Content-Type":"application/json"} {"product":"31"}',
       ],
+      ['/_expo/static/js/web/screensProduct-0a1b.js'],
     ],
-    ['another screen’s', '/catalog', []],
-    ['an address that is not a product’s number', '/product/31/x', []],
-  ])('at %s address: the start-up request and that screen’s own', async (_name, path, own) => {
-    const { asked, answers } = await runPageScript('', () => new Response('{}'), { pathname: path });
-    expect(asked).toEqual(['GET https://shop.example/switch/get-sections-list.php include error', ...own]);
-    expect(Object.keys(answers!)).toHaveLength(1 + own.length);
+    ['another screen’s', '/catalog', [], []],
+    ['an address that is not a product’s number', '/product/31/x', [], []],
+  ])(
+    'at %s address: the start-up request and that screen’s own, and its chunk',
+    async (_name, path, own, chunks) => {
+      const { asked, answers, scripts } = await runPageScript('', () => new Response('{}'), {
+        pathname: path,
+      });
+      expect(asked).toEqual(['GET https://shop.example/switch/get-sections-list.php include error', ...own]);
+      expect(Object.keys(answers!)).toHaveLength(1 + own.length);
+      expect(scripts).toEqual(chunks);
+    },
+  );
+
+  it('asks for no chunk at a product’s address when the export found none to name', async () => {
+    for (const productChunk of ['', '%PARVOLO_PRODUCT_CHUNK%']) {
+      const { scripts } = await runPageScript('', () => new Response('{}'), {
+        pathname: '/product/31',
+        productChunk,
+      });
+      expect(scripts).toEqual([]);
+    }
   });
 
   it('sends nothing when the export did not fill in the service address', async () => {
