@@ -6,6 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { useAppFontsReady } from './fonts/load';
+import { releaseHeldPictures } from './platform/firstPicture';
 import { GestureRoot } from './platform/GestureRoot';
 import { StatusBarStyle } from './platform/StatusBarStyle';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -66,6 +67,8 @@ export function App({ store: given, queryClient: givenClient }: AppProps) {
                     <NavigationContainer
                       key={navigationRun}
                       theme={DefaultTheme}
+                      // A later screen's pictures never wait for the first screen's largest one.
+                      onStateChange={releaseHeldPictures}
                       {...webNavigation.container}
                     >
                       <RootNavigator />

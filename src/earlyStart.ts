@@ -1,4 +1,5 @@
 import { loadAppFonts } from './fonts/load';
+import { holdFirstScreenPictures } from './platform/firstPicture';
 import { keepOfflineCopy } from './service/offline';
 import { prefetchStartupSections } from './service/queries/startup';
 import { createQueryClient } from './service/queryClient';
@@ -11,6 +12,7 @@ import { createQueryClient } from './service/queryClient';
 export const processQueryClient = createQueryClient();
 prefetchStartupSections(processQueryClient);
 keepOfflineCopy(processQueryClient);
+holdFirstScreenPictures();
 
 /**
  * The fonts are asked for as the app is first drawn: `useFonts` in the app would ask only after its first

@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePictureHeld } from '../platform/firstPicture';
 import { MenuTabButton, menuTabBar } from '../screens/info/menuTab';
 import { CatalogStack, ChatStack, MainStack, ProfileStack } from './stacks';
 import { TAB_LABEL_ACTIVE, TAB_LABEL_INACTIVE, tabIcons } from './tabIcons';
@@ -17,12 +18,14 @@ function NothingScreen() {
 
 function iconFor(tab: TabName): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({ focused }) {
+    const held = usePictureHeld();
     return (
       <Image
-        source={tabIcons[tab][focused ? 1 : 0]}
+        source={held ? undefined : tabIcons[tab][focused ? 1 : 0]}
         style={styles.icon}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        testID="tab-icon"
       />
     );
   };

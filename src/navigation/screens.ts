@@ -6,6 +6,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 import { Dimensions } from 'react-native';
 
 import { processQueryClient } from '../earlyStart';
+import { releaseHeldPictures } from '../platform/firstPicture';
 import { afterForeground } from '../platform/foreground';
 import { preloadPicture } from '../platform/picturePreload';
 import { servicePictureUrl } from '../service/pictures';
@@ -48,13 +49,18 @@ const openedState =
 const opened = openedState && findFocusedRoute(openedState);
 if (opened?.name === 'product' && opened.params) {
   const { id } = opened.params as ProductParams;
-  void fetchProductAhead(processQueryClient, id).then((product) => {
-    // The gallery's first photo, as wide as the window, as soon as its address is known.
-    for (const image of product?.images ?? []) {
-      const address = servicePictureUrl(image.path, Dimensions.get('window').width);
-      if (address) return preloadPicture(address);
-    }
-  });
+  void fetchProductAhead(processQueryClient, id).then(
+    (product) => {
+      // The gallery's first photo, as wide as the window, as soon as its address is known.
+      for (const image of product?.images ?? []) {
+        const address = servicePictureUrl(image.path, Dimensions.get('window').width);
+        if (address) return preloadPicture(address);
+      }
+      // No photo: the page's other pictures need not wait for one.
+      releaseHeldPictures();
+    },
+    releaseHeldPictures,
+  );
 }
 
 // Once home shows its content and its first pictures have arrived, the product screen's chunk loads in the

@@ -1,4 +1,9 @@
-import { afterFirstPicture, FIRST_PICTURE_TIMEOUT_MS, type FirstPictureEnv } from './firstPicture';
+import {
+  afterFirstPicture,
+  FIRST_PICTURE_TIMEOUT_MS,
+  opensWithLargestPicture,
+  type FirstPictureEnv,
+} from './firstPicture';
 
 // A page whose largest paint and timers come when the test says.
 function fakePage() {
@@ -33,4 +38,24 @@ describe('a load after the first screen’s largest picture', () => {
     afterFirstPicture(run, undefined);
     expect(run).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the first screen’s other pictures', () => {
+  const page = fakePage().env;
+  it.each([
+    ['/', true],
+    ['/product/12', true],
+    ['/catalog', false],
+    ['/catalog/3', false],
+    ['/product/12/photos', false],
+    ['/product/abc', false],
+    ['/search', false],
+  ])('a page opened at %s holds them back: %s', (pathname, held) => {
+    expect(opensWithLargestPicture(pathname, page)).toBe(held);
+  });
+
+  it('are never held without a page that reports its largest paint', () => {
+    expect(opensWithLargestPicture('/', undefined)).toBe(false);
+  });
+
 });

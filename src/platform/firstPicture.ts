@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /** What the wait needs of the browser; the page's own by default, a small fake in tests. */
 export type FirstPictureEnv = {
@@ -25,6 +25,8 @@ function pageEnv(): FirstPictureEnv | undefined {
         for (const entry of list.getEntries() as LargestPaint[]) {
           // The page's own start-up picture is not the app's.
           if (!entry.url || !entry.element?.isConnected || entry.element.closest('#preloader')) continue;
+          // While the first screen's other pictures wait, only its largest picture is the one awaited.
+          if (picturesHeld() && !entry.element.hasAttribute(LARGEST_PICTURE_MARK)) continue;
           observer.disconnect();
           // Two frames on, the frame that shows it has surely been presented.
           requestAnimationFrame(() => requestAnimationFrame(seen));
@@ -92,4 +94,82 @@ export function useFirstPictureDrawn(): boolean {
     };
   }, [drawn]);
   return drawn;
+}
+
+/** The attribute that marks the first screen's largest picture on the page. */
+export const LARGEST_PICTURE_MARK = 'data-largest-picture';
+
+// The addresses whose screen's largest picture the page asks for before the app draws it: home, a product.
+const OPENS_WITH_LARGEST_PICTURE = /^\/(product\/\d+)?$/;
+
+/** Whether a page opened at `pathname` holds its first screen's other pictures back for its largest one. */
+export function opensWithLargestPicture(
+  pathname: string | undefined,
+  env: FirstPictureEnv | undefined = pageEnv(),
+): boolean {
+  return env !== undefined && pathname !== undefined && OPENS_WITH_LARGEST_PICTURE.test(pathname);
+}
+
+/** Whether pictures wait, and the one change it makes: held, then released for good. */
+type PictureHold = {
+  held: () => boolean;
+  release: () => void;
+  subscribe: (listener: () => void) => () => void;
+};
+
+function createPictureHold(heldAtStart: boolean): PictureHold {
+  let held = heldAtStart;
+  const listeners = new Set<() => void>();
+  return {
+    held: () => held,
+    release: () => {
+      if (!held) return;
+      held = false;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+let pageHold = createPictureHold(false);
+
+/**
+ * Called once as the page starts (the entry's first module): on a page opened at home or a product, the first
+ * screen's pictures other than its largest wait until that one has been drawn (or its time is up).
+ */
+export function holdFirstScreenPictures(
+  pathname: string | undefined = typeof window === 'undefined' ? undefined : window.location?.pathname,
+  env: FirstPictureEnv | undefined = pageEnv(),
+): void {
+  const hold = createPictureHold(opensWithLargestPicture(pathname, env));
+  pageHold = hold;
+  if (hold.held()) afterFirstPicture(hold.release, env);
+}
+
+/**
+ * The page's first screen's other pictures may be asked for: besides its largest picture drawn (or its time up),
+ * when the screen turns out to have none (home without banners, a product without photos, a failed answer) or
+ * the user has moved on to another screen.
+ */
+export function releaseHeldPictures(): void {
+  pageHold.release();
+}
+
+/** Whether the page's first screen's pictures still wait for its largest one. */
+export function picturesHeld(): boolean {
+  return pageHold.held();
+}
+
+const subscribePage = (listener: () => void) => pageHold.subscribe(listener);
+
+/**
+ * Whether a picture waits before it is asked for: on the web, on a page opened at home or a product, every
+ * picture but that screen's largest until the largest has been drawn, so that it and the start-up script have
+ * the link to themselves. Never on phones or on a later screen.
+ */
+export function usePictureHeld(largest = false): boolean {
+  return useSyncExternalStore(subscribePage, picturesHeld, picturesHeld) && !largest;
 }

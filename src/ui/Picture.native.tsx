@@ -3,6 +3,6 @@ import { Image } from 'expo-image';
 import type { PictureProps } from './pictureProps';
 
 /** Phones draw pictures with expo-image (its disk cache, recycling and decoding off the main thread). */
-export function Picture(props: PictureProps) {
+export function Picture({ largest: _largest, ...props }: PictureProps) {
   return <Image {...props} />;
 }

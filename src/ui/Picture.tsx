@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LARGEST_PICTURE_MARK, usePictureHeld } from '../platform/firstPicture';
 import type { PictureProps } from './pictureProps';
 
 /**
@@ -16,16 +17,19 @@ export function Picture({
   accessibilityLabel,
   priority = 'normal',
   loading,
+  largest = false,
   testID,
 }: PictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
+  const held = usePictureHeld(largest);
   // On the web a picture shipped with the app is an address too ({ uri, width, height }), never a number.
   const uri = (typeof source === 'object' && source?.uri) || '';
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {uri !== '' && failed !== uri ? (
+      {uri !== '' && failed !== uri && !held ? (
         <img
           key={uri}
+          {...(largest ? { [LARGEST_PICTURE_MARK]: '' } : undefined)}
           src={uri}
           alt={accessibilityLabel ?? ''}
           fetchPriority={priority === 'high' ? 'high' : 'auto'}

@@ -15,6 +15,9 @@ export type PictureProps = {
   /** 'high': fetched at once and before the others (with `loading="eager"`). */
   priority?: 'high' | 'normal';
   loading?: 'eager' | 'lazy';
+  /** The first screen's largest picture (home's first banner, a product's first photo): the web asks for the
+   * screen's other pictures only once it has been drawn. */
+  largest?: boolean;
   /** The row's identity in a recycled list (phones). */
   recyclingKey?: string;
   testID?: string;

@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { Dimensions } from 'react-native';
 
+import { releaseHeldPictures } from '../../platform/firstPicture';
 import { preloadPicture } from '../../platform/picturePreload';
 import { sectionsList } from '../catalog';
 import { mainInfo } from '../home';
@@ -14,10 +15,12 @@ export const homeKeys = {
 };
 
 // Home's largest picture: asked for while the section list is still on its way, so it does not wait for home to draw.
+// Without one, home's other pictures need not wait for it.
 function preloadFirstBanner(info: unknown) {
   const [first] = readBanners(info);
   const address = first === undefined ? undefined : bannerPictureUrl(first, Dimensions.get('window').width);
   if (address !== undefined) preloadPicture(address);
+  else releaseHeldPictures();
 }
 
 /**
@@ -33,7 +36,10 @@ export function useHomeQuery({
     enabled,
     queryKey: homeKeys.main(),
     queryFn: async (): Promise<HomeRecord> => {
-      const info = await mainInfo();
+      const info = await mainInfo().catch((error: unknown) => {
+        if (preloadBanner) releaseHeldPictures();
+        throw error;
+      });
       if (preloadBanner) preloadFirstBanner(info);
       const sections = await sectionsList();
       return readHome(info, sections);

@@ -54,6 +54,7 @@ export function BannerSlider({ pictures }: BannerSliderProps) {
               // The first banner is the largest picture at start: fetched at once and before the others.
               priority={index === 0 ? 'high' : 'normal'}
               loading={index === 0 ? 'eager' : 'lazy'}
+              largest={index === 0}
               contentFit="cover"
               style={[styles.banner, { height: bannerHeight }]}
               accessibilityLabel={`Баннер ${index + 1} из ${pictures.length}`}

@@ -55,6 +55,7 @@ export function GallerySlide({
             accessibilityLabel=""
             priority={index === 0 ? 'high' : 'normal'}
             loading={index === 0 ? 'eager' : 'lazy'}
+            largest={index === 0}
             testID="gallery-photo"
           />
         )}
