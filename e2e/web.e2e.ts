@@ -370,6 +370,49 @@ test.describe('the page', () => {
     expect(chunks).toEqual([new URL((await preload.getAttribute('href'))!, page.url()).href]);
   });
 
+  test('home’s other pictures are asked for once its first banner is drawn; a catalogue opened by address does not wait', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const paints: { url: string; at: number }[] = [];
+      (window as unknown as { largestPaints: typeof paints }).largestPaints = paints;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { url: string })[])
+          paints.push({ url: entry.url, at: entry.startTime });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    const home = screenOf(page, 'home-screen');
+    const banner = home.getByTestId('banner-picture').first().locator('img');
+    const tile = home.getByTestId('section-tile-picture').first().locator('img');
+    await expect(tile).toHaveJSProperty('complete', true, { timeout: 30_000 });
+    const address = (await banner.getAttribute('src'))!;
+    const { drawnAt, before, after } = await page.evaluate((bannerAddress) => {
+      const paints = (window as unknown as { largestPaints: { url: string; at: number }[] }).largestPaints;
+      const at = paints.find((paint) => paint.url === bannerAddress)?.at ?? Infinity;
+      // The app's pictures, not the page's own start-up picture or the banner's preload.
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+        .filter((entry) => entry.name !== bannerAddress && !entry.name.includes('/preloaderScreen/'));
+      return {
+        drawnAt: at,
+        before: pictures.filter((entry) => entry.startTime < at).map((entry) => entry.name),
+        after: pictures.filter((entry) => entry.startTime >= at).length,
+      };
+    }, address);
+    expect(drawnAt).toBeLessThan(Infinity);
+    expect(before).toEqual([]);
+    // The tiles, the logo and the tab bar's icons among them.
+    expect(after).toBeGreaterThan(3);
+
+    // No banner on the catalogue: its pictures are in the page with the screen's first rows.
+    await page.goto('/catalog');
+    const row = screenOf(page, 'catalog-screen').getByTestId('section-row-picture').first();
+    await row.waitFor({ timeout: 30_000 });
+    expect(await row.locator('img').count()).toBe(1);
+  });
+
   test('the service answers the app page for every app address; the page is Russian and installable', async ({
     request,
   }) => {
