@@ -91,6 +91,10 @@ async function writeWebCopies(): Promise<void> {
     else fs.copyFileSync(source, served);
     console.log(`public/src/image/${file}  copy for the web export`);
   }
+  // The manifest's small icon: a browser that checks whether the page can be installed fetches the listed icon
+  // nearest its own size as the page loads, 4 KB of this one instead of 21 KB of the 1024-pixel icon.
+  fs.writeFileSync(path.resolve(__dirname, '../public/icons/icon-192.png'), renderPng(appIcon(), 192));
+  console.log('public/icons/icon-192.png  192 px wide');
 }
 
 writeWebCopies()
