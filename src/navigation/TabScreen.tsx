@@ -18,6 +18,8 @@ function NothingScreen() {
 
 function iconFor(tab: TabName): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({ focused }) {
+    // On a page opened at home the icons wait for its first banner, in boxes of their size. (The library calls
+    // this as a function, always for both states, so the hook belongs to its icon component.)
     const held = usePictureHeld();
     return (
       <Image
