@@ -94,7 +94,8 @@ describe('HomeScreen', () => {
   it('shows banners, top-level tiles, popular goods in key order and supplier cards', async () => {
     fake = createFakeService({ '/main_info.php': homeAnswer, '/get-sections-list.php': sections });
     showHome();
-    await screen.findByText('ПОПУЛЯРНЫЕ ПОСТАВЩИКИ');
+    // The two rows are drawn after the rest of the page: wait for the last of them.
+    await screen.findByText('СПОРТ-МАРКЕТ');
 
     expect(screen.getByRole('button', { name: 'Поиск' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('banner-picture').map((p) => p.props.source[0].uri)).toEqual([
