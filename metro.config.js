@@ -69,7 +69,7 @@ const pickerWeb = (context, moduleName, platform) =>
 
 // The chat screens' web chunk loads only once someone has signed in (src/navigation/chatChunk.ts). The modules its
 // libraries import that the deferred chunk holds too (the seller's photo sheet and its parts) would go into a
-// common chunk loaded at start-up; these imports resolve to src/service/chatLibraries instead, which hand over the
+// common chunk loaded at start-up; these imports resolve to src/navigation/chatLibraries instead, which hand over the
 // deferred chunk's own.
 const chatLibraryPackages = [
   'react-native-gesture-handler',
@@ -90,7 +90,7 @@ const fromDeferredChunk = (context, moduleName, platform) =>
   chatLibraryPackages.some((name) =>
     context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`),
   )
-    ? path.resolve(__dirname, 'src/service/chatLibraries', chatLibraryShared[moduleName])
+    ? path.resolve(__dirname, 'src/navigation/chatLibraries', chatLibraryShared[moduleName])
     : undefined;
 
 const upstreamResolveRequest = config.resolver.resolveRequest;

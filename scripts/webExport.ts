@@ -65,7 +65,7 @@ export async function ensureWebExport(options: { force?: boolean } = {}): Promis
 /**
  * Expo's export puts every module that two of the later chunks both hold into a common chunk that the page loads
  * at start-up. The chunks are arranged so that none does (src/ui/sharedModules.ts, src/service/deferredShared.ts,
- * src/service/chatLibraries); an export with one has broken that, and fails instead of growing the start-up.
+ * src/navigation/chatLibraries); an export with one has broken that, and fails instead of growing the start-up.
  */
 export function refuseCommonChunk(root: string): void {
   const dir = join(root, '_expo', 'static', 'js', 'web');

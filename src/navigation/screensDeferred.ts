@@ -49,11 +49,9 @@ export const parts = {
   showAlert: (): typeof showAlertType => require('../platform/dialogHost').showAlert,
   MenuSheet: (): typeof MenuSheetType => require('../screens/info/MenuSheet').MenuSheet,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-// On the web the chat chunk takes these from this one, once both have loaded (src/navigation/chatChunk.ts).
-/* eslint-disable @typescript-eslint/no-require-imports */
+// On the web the chat chunk takes these from this one, once both have loaded (chatChunk.ts).
 export const chatShared = (): typeof import('../service/deferredShared') =>
   require('../service/deferredShared');
-export const chatLibraries = (): Record<string, unknown> => require('../service/chatLibraries/held');
+export const chatLibraries = (): Record<string, unknown> => require('./chatLibraries/held');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,7 +3,7 @@
 // fromDeferredChunk.web.js once both have loaded (src/navigation/chatChunk.ts), as the later chunks take the
 // product chunk's (src/ui/sharedModules.ts says why). The chat chunk's modules import these names from
 // '…/service/fromDeferredChunk', never from the modules below; the libraries they share are handed over by
-// ./chatLibraries.
+// src/navigation/chatLibraries.
 export { showAlert } from '../platform/dialogs';
 export { pickFromGallery } from '../platform/pictures';
 export { NOT_SENT_TEXT, chatOutboxOf, conversationOf } from './chatOutbox';
