@@ -43,6 +43,10 @@ const rowNames = () =>
 
 const listRequests = () => fake.requestsTo('/get-user-chats.php');
 
+// A row is drawn first as its plain card and then again with its swipe, so the text found first may be gone by
+// the next line: wait until the row's name is on the screen as it stays.
+const rowShown = (name: string) => waitFor(() => expect(screen.getByText(name)).toBeOnTheScreen());
+
 describe('ChatListScreen', () => {
   it('signed out: resets to the sign-in screen alone and asks nothing', async () => {
     fake = createFakeService({ '/get-user-chats.php': chats });
@@ -55,7 +59,7 @@ describe('ChatListScreen', () => {
   it('a sign-out while the list is shown resets to the sign-in screen at the next drawing', async () => {
     fake = createFakeService({ '/get-user-chats.php': chats });
     const view = showList();
-    expect(await screen.findByText('Анна')).toBeOnTheScreen();
+    await rowShown('Анна');
     act(() => {
       view.store.dispatch(authLogout());
     });
@@ -67,7 +71,7 @@ describe('ChatListScreen', () => {
     showList();
     expect(screen.getByText('ЧАТ')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
-    expect(await screen.findByText('Анна')).toBeOnTheScreen();
+    await rowShown('Анна');
     expect(listRequests()).toHaveLength(1);
     expect(listRequests()[0]).toMatchObject({ method: 'POST', rawBody: undefined });
     // Keys 3, 12, 40, b in key order; by date: 3 first, then 12 and b (equal dates, key order), then 40.
@@ -77,12 +81,12 @@ describe('ChatListScreen', () => {
   it('draws the avatar letter, the date line and the status dot of each row', async () => {
     fake = createFakeService({ '/get-user-chats.php': chats });
     showList();
-    const anna = await screen.findByText('Анна');
+    await rowShown('Анна');
     const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Удалить чат');
     const row = (index: number) => within(rows[index]);
     expect(row(1).getByTestId('avatar-letter')).toHaveTextContent('А');
     expect(row(1).getByText('05.03.2021 в 14:07:53')).toBeOnTheScreen();
-    expect(anna).toBeOnTheScreen();
+    expect(screen.getByText('Анна')).toBeOnTheScreen();
     // online: 0 → red; true → green; missing → red; a non-empty text → green.
     expect(row(0).getByTestId('status-offline')).toBeOnTheScreen();
     expect(row(1).getByTestId('status-online')).toBeOnTheScreen();
