@@ -84,7 +84,7 @@ test.describe('addresses', () => {
     await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the page shows the start-up picture while the start-up request is out, then the app in its place', async ({
+  test('the page shows the start-up picture, drawn from the page itself, while the start-up request is out, then the app in its place', async ({
     page,
   }) => {
     let release!: () => void;
@@ -92,6 +92,10 @@ test.describe('addresses', () => {
     await page.route('**/switch/get-sections-list.php', async (route) => {
       await held;
       await route.continue();
+    });
+    const pictureRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('preloader_screen')) pictureRequests.push(request.url());
     });
     const sent = page.waitForRequest('**/switch/get-sections-list.php');
     await page.goto('/');
@@ -103,6 +107,8 @@ test.describe('addresses', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
+    // It is drawn from the page itself: nothing shares the link with the start-up script for it.
+    expect(pictureRequests).toEqual([]);
     const box = (await picture.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);

@@ -91,6 +91,13 @@ async function writeWebCopies(): Promise<void> {
     else fs.copyFileSync(source, served);
     console.log(`public/src/image/${file}  copy for the web export`);
   }
+  // The exported page draws the start-up picture from its own markup (scripts/webExport.ts): 1.7 KB more page
+  // instead of a 5 KB request beside the start-up script, and drawn with the page's first paint.
+  fs.writeFileSync(
+    path.resolve(__dirname, '../public/src/image/preloaderScreen/preloader_screen.svg'),
+    preloaderScreen(),
+  );
+  console.log('public/src/image/preloaderScreen/preloader_screen.svg  for the exported page');
   // The manifest's small icon: a browser that checks whether the page can be installed fetches the listed icon
   // nearest its own size as the page loads, 4 KB of this one instead of 21 KB of the 1024-pixel icon.
   fs.writeFileSync(path.resolve(__dirname, '../public/icons/icon-192.png'), renderPng(appIcon(), 192));

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fillServiceAddress, productChunkPath, refuseCommonChunk } from './webExport';
+import { fillServiceAddress, productChunkPath, refuseCommonChunk, svgDataUri } from './webExport';
 
 const page = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
 
@@ -59,4 +59,36 @@ it('names the product chunk at the path the start-up script loads it from, or no
   writeFileSync(join(root, 'index.html'), page);
   fillServiceAddress(root, '');
   expect(readFileSync(join(root, 'index.html'), 'utf8')).toContain(`data-product-chunk="${chunk}"`);
+});
+
+describe('the start-up picture', () => {
+  const svg = readFileSync(
+    join(__dirname, '../public/src/image/preloaderScreen/preloader_screen.svg'),
+    'utf8',
+  );
+
+  it('is drawn from the exported page itself when the export has its drawing, else from the PNG', () => {
+    for (const withDrawing of [true, false]) {
+      const root = mkdtempSync(join(tmpdir(), 'parvolo-export-'));
+      writeFileSync(join(root, 'index.html'), page);
+      if (withDrawing) {
+        mkdirSync(join(root, 'src/image/preloaderScreen'), { recursive: true });
+        writeFileSync(join(root, 'src/image/preloaderScreen/preloader_screen.svg'), svg);
+      }
+      fillServiceAddress(root, '');
+      const source = /<div id="preloader">\s*<img src="([^"]*)"/.exec(
+        readFileSync(join(root, 'index.html'), 'utf8'),
+      )![1];
+      if (withDrawing) expect(source).toBe(svgDataUri(svg));
+      else expect(source).toBe('/src/image/preloaderScreen/preloader_screen.png');
+    }
+  });
+
+  it('reads back as the same drawing, and cannot end its attribute', () => {
+    const uri = svgDataUri('<svg a="1" b="#x">50% & more\n</svg>');
+    expect(uri).not.toMatch(/["<>\n]/);
+    expect(decodeURIComponent(uri.slice('data:image/svg+xml,'.length))).toBe(
+      "<svg a='1' b='#x'>50% & more\n</svg>",
+    );
+  });
 });

@@ -100,9 +100,32 @@ export function fillServiceAddress(root: string, configured = process.env.EXPO_P
       .replace('%PARVOLO_PICTURE_WIDTHS%', PICTURE_WIDTHS.join(','))
       .replace('%PARVOLO_BANNER_MARGIN%', String(BANNER_MARGIN))
       .replace('%PARVOLO_PHONE_COLUMN%', `${PHONE_COLUMN_BREAKPOINT},${PHONE_COLUMN_WIDTH}`)
-      .replace('%PARVOLO_PRODUCT_CHUNK%', productChunkPath(root)),
+      .replace('%PARVOLO_PRODUCT_CHUNK%', productChunkPath(root))
+      .replace(STARTUP_PICTURE_SOURCE, startupPictureSource(root)),
   );
 }
+
+/** The page's start-up picture as the template names it: the PNG, which the development server keeps. */
+export const STARTUP_PICTURE_SOURCE = 'src="/src/image/preloaderScreen/preloader_screen.png"';
+
+/**
+ * The exported page draws the start-up picture from its own markup, the same drawing as the PNG (make-assets
+ * writes both): a few KB more page instead of a request that shares the link with the start-up script, and it
+ * shows with the page's first paint.
+ */
+function startupPictureSource(root: string): string {
+  const svg = join(root, 'src', 'image', 'preloaderScreen', 'preloader_screen.svg');
+  if (!existsSync(svg)) return STARTUP_PICTURE_SOURCE;
+  return `src="${svgDataUri(readFileSync(svg, 'utf8'))}"`;
+}
+
+/** An SVG as a `data:` address for a double-quoted attribute: its quotes single, what a URL or HTML reads escaped. */
+export const svgDataUri = (svg: string): string =>
+  'data:image/svg+xml,' +
+  svg
+    .trim()
+    .replace(/"/g, "'")
+    .replace(/[%#<>&\n]/g, (c) => encodeURIComponent(c));
 
 /**
  * The product screen's chunk as the start-up script's loader asks for it (its path in the script), so that the
