@@ -3,7 +3,7 @@ import 'dayjs/locale/ru';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { Picture } from '../../ui/Picture';
-import { memo, useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,16 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  Bubble,
-  Composer,
-  type BubbleProps,
-  type User,
-  GiftedChat,
-  Message,
-  type IMessage,
-  type MessageProps,
-} from 'react-native-gifted-chat';
+import { Composer, GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
 import { goBack } from '../../navigation/helpers';
 import type { ChatStackParamList } from '../../navigation/types';
@@ -50,7 +41,7 @@ import { DialogHeader } from './DialogHeader';
 import { CELLS_IN_TRANSITION } from './cellsInTransition';
 import { BLOCK_ROWS } from './listLayout';
 import { enterSends } from './enterSends';
-import { messageLinkMatchers } from './messageLinks';
+import { MessageBubble, type BubbleParts } from './MessageBubble';
 import { OutboxStatus } from './OutboxStatus';
 import { SendArea } from './SendArea';
 import { useVoiceMessage } from './useVoiceMessage';
@@ -173,48 +164,25 @@ function startsDay(message: IMessage, before: IMessage): boolean {
   );
 }
 
-/** What every bubble is drawn with, beyond its message and neighbours: handed to the view and to each row. */
-type MessageBase = Pick<
-  ComponentProps<typeof GiftedChat<IMessage>>,
-  | 'user'
-  | 'isInverted'
-  | 'locale'
-  | 'timeFormat'
-  | 'timeTextStyle'
-  | 'colorScheme'
-  | 'renderAvatar'
-  | 'renderBubble'
-  | 'renderMessageImage'
-  | 'renderMessageAudio'
-  | 'messageTextProps'
-> & { user: User };
-
-type RowProps = { base: MessageBase; message: IMessage; previous: IMessage; next: IMessage };
+type RowProps = { parts: BubbleParts; message: IMessage; previous: IMessage; next: IMessage };
 
 /**
  * One row of the message view, as the view itself draws it (its day separator, then the message), drawn again
  * only when its message or a neighbour (which set its spacing and day separator) changes. The list draws every
  * mounted row each time its window moves or the screen draws (a key typed in the composer); what a bubble shows
- * beyond its message comes from the screen's stable handlers and, for voice, from context. The view's own row
- * would also redo its day comparison and copy all of the view's props for each of them.
+ * beyond its message comes from the screen's stable handlers and, for voice, from context.
  */
 const DialogRow = memo(
-  function DialogRow({ base, message, previous, next }: RowProps) {
-    const position = message.user._id === base.user._id ? 'right' : 'left';
+  function DialogRow({ parts, message, previous, next }: RowProps) {
     return (
       <View>
-        {startsDay(message, previous) && (
-          <View>
-            <DayLabel createdAt={message.createdAt} />
-          </View>
-        )}
-        {/* The view hands its rows all of its own props (`renderAvatar: null` among them). */}
-        <Message
-          {...(base as unknown as MessageProps<IMessage>)}
-          position={position}
-          currentMessage={message}
-          previousMessage={previous}
-          nextMessage={next}
+        {startsDay(message, previous) && <DayLabel createdAt={message.createdAt} />}
+        <MessageBubble
+          parts={parts}
+          own={message.user._id === OWN_USER._id}
+          message={message}
+          previous={previous}
+          next={next}
         />
       </View>
     );
@@ -326,72 +294,44 @@ export default function DialogScreen({ navigation, route }: Props) {
     return <QueryView query={dialog} edges={[]} style={styles.screen} testID="dialog" />;
   }
 
-  const renderBubble = (props: BubbleProps<IMessage>) => {
-    const entry = outboxEntries.get(String(props.currentMessage._id));
-    const bubble = (
-      <Bubble
-        {...props}
-        // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
-        // (The web's texts already break a word that is longer than the line.)
-        containerStyle={{ right: styles.bubbleBox, left: styles.bubbleBox }}
-        wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
-        textStyle={{ right: styles.ownText, left: styles.otherText }}
-      />
-    );
-    return entry && entry.state !== 'sent' ? (
-      <OutboxStatus
-        entry={entry}
-        bubble={bubble}
-        onRetry={() => outbox.retry(entry.id)}
-        onRemove={() => outbox.remove(entry.id)}
-      />
-    ) : (
-      bubble
-    );
-  };
-  const base: MessageBase = {
-    user: OWN_USER,
-    isInverted: true,
-    locale: 'ru',
-    timeFormat: 'HH:mm',
-    // The library's light grey time is too pale on the white bubbles.
-    timeTextStyle: { left: styles.otherTime },
-    colorScheme: 'light',
-    renderAvatar: null,
-    renderBubble,
-    renderMessageImage: ({ currentMessage }) =>
-      currentMessage.image ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Открыть фото"
-          onPress={() => setFullPhoto(currentMessage.image ?? null)}
-        >
-          <Picture
-            source={{ uri: currentMessage.image }}
-            style={styles.picture}
-            contentFit="cover"
-            accessibilityLabel="Фото"
-            accessible
-          />
-        </Pressable>
-      ) : null,
-    renderMessageAudio: ({ currentMessage }) =>
-      currentMessage.audio ? (
-        <VoiceButtons address={currentMessage.audio} own={currentMessage.user._id === OWN_USER._id} />
-      ) : null,
-    messageTextProps: {
-      phone: false,
-      email: false,
-      matchers: messageLinkMatchers,
-      linkStyle: { left: styles.linkOnWhite, right: styles.linkOnAccent },
-      onPress: (_message, url) => {
-        openInBrowser(url);
-      },
+  const parts: BubbleParts = {
+    wrapBubble: (message, bubble) => {
+      const entry = outboxEntries.get(String(message._id));
+      return entry && entry.state !== 'sent' ? (
+        <OutboxStatus
+          entry={entry}
+          bubble={bubble}
+          onRetry={() => outbox.retry(entry.id)}
+          onRemove={() => outbox.remove(entry.id)}
+        />
+      ) : (
+        bubble
+      );
     },
+    renderImage: (message) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Открыть фото"
+        onPress={() => setFullPhoto(message.image ?? null)}
+      >
+        <Picture
+          source={{ uri: message.image }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="Фото"
+          accessible
+        />
+      </Pressable>
+    ),
+    renderAudio: (message) =>
+      message.audio ? (
+        <VoiceButtons address={message.audio} own={message.user._id === OWN_USER._id} />
+      ) : null,
+    openLink: openInBrowser,
   };
   const renderItem: ListRenderItem<IMessage> = ({ item, index }) => (
     <DialogRow
-      base={base}
+      parts={parts}
       message={item}
       previous={messages[index + 1] ?? NO_NEIGHBOUR}
       next={messages[index - 1] ?? NO_NEIGHBOUR}
@@ -418,7 +358,10 @@ export default function DialogScreen({ navigation, route }: Props) {
               }}
             />
           )}
-          {...base}
+          user={OWN_USER}
+          isInverted
+          locale="ru"
+          colorScheme="light"
           // The rows are the screen's own (`DialogRow`), drawn as the view would draw them.
           listProps={{ ...LIST_TUNING, renderItem }}
           isDayAnimationEnabled={false}
@@ -445,15 +388,6 @@ export default function DialogScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   messages: { backgroundColor: colors.panel },
-  bubbleBox: { flexShrink: 1 },
-  ownBubble: { backgroundColor: colors.accent },
-  otherBubble: { backgroundColor: colors.white },
-  ownText: { color: colors.white, fontFamily: fonts.regular },
-  otherText: { color: colors.black, fontFamily: fonts.regular },
-  otherTime: { color: colors.grey },
-  linkOnWhite: { color: colors.linkOnWhite },
-  // Blue that stays readable on the purple bubble.
-  linkOnAccent: { color: colors.linkOnAccent },
   // One line of the library's composer (line height 22, padding 8 + 10); it grows up to six lines.
   // The field draws in the app's own font, like the bubbles, not the browser's.
   composer: { maxHeight: 22 * 6 + 18, fontFamily: fonts.regular, color: colors.black },
