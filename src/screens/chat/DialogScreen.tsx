@@ -324,9 +324,7 @@ export default function DialogScreen({ navigation, route }: Props) {
       </Pressable>
     ),
     renderAudio: (message) =>
-      message.audio ? (
-        <VoiceButtons address={message.audio} own={message.user._id === OWN_USER._id} />
-      ) : null,
+      message.audio ? <VoiceButtons address={message.audio} own={message.user._id === OWN_USER._id} /> : null,
     openLink: openInBrowser,
   };
   const renderItem: ListRenderItem<IMessage> = ({ item, index }) => (

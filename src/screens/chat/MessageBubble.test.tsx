@@ -1,7 +1,13 @@
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Bubble, Message, type BubbleProps, type IMessage, type MessageProps } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  Message,
+  type BubbleProps,
+  type IMessage,
+  type MessageProps,
+} from 'react-native-gifted-chat';
 
 import { colors, fonts } from '../../ui/theme';
 import { MessageBubble, type BubbleParts } from './MessageBubble';
@@ -26,7 +32,10 @@ function libraryMessage(message: IMessage, previous: IMessage, next: IMessage, w
         <Bubble
           {...bubbleProps}
           containerStyle={{ right: { flexShrink: 1 }, left: { flexShrink: 1 } }}
-          wrapperStyle={{ right: { backgroundColor: colors.accent }, left: { backgroundColor: colors.white } }}
+          wrapperStyle={{
+            right: { backgroundColor: colors.accent },
+            left: { backgroundColor: colors.white },
+          }}
           textStyle={{
             right: { color: colors.white, fontFamily: fonts.regular },
             left: { color: colors.black, fontFamily: fonts.regular },
@@ -89,7 +98,11 @@ function drawn(node: Host | string): (Drawn | string)[] {
   return [{ type: node.type, style: shown, a11y, children }];
 }
 
-const tree = (element: React.ReactElement) => { const t = drawn(render(element).toJSON() as unknown as Host); console.log(JSON.stringify(t)); return t; };
+const tree = (element: React.ReactElement) => {
+  const t = drawn(render(element).toJSON() as unknown as Host);
+  console.log(JSON.stringify(t));
+  return t;
+};
 
 const at = (time: string) => new Date(`2026-03-05T${time}`);
 const mine = { _id: 1 };
@@ -120,7 +133,12 @@ describe('MessageBubble draws what the message view drew', () => {
       says('2', mine, new Date('2026-03-06T00:01:00')),
     ],
     ['own, being sent: the clock mark', says('o', mine, at('12:00:00'), { pending: true }), none, none, true],
-    ['the other party, marked pending: no mark', says('p', theirs, at('12:00:00'), { pending: true }), none, none],
+    [
+      'the other party, marked pending: no mark',
+      says('p', theirs, at('12:00:00'), { pending: true }),
+      none,
+      none,
+    ],
     ['no time the view can read', says('t', theirs, 0), none, none],
     [
       'links amid text, in both colours',

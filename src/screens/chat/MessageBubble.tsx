@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import type { IMessage } from 'react-native-gifted-chat';
 
 import { colors, fonts } from '../../ui/theme';
@@ -50,7 +58,15 @@ function clockTime(createdAt: Date | number): string {
  * A message's text with its web addresses as links that open. The same texts (nested as the message view nests
  * them, so that the browser draws them the same) as the library's link parser makes with these matchers.
  */
-function MessageText({ text, own, openLink }: { text: string; own: boolean; openLink(address: string): void }) {
+function MessageText({
+  text,
+  own,
+  openLink,
+}: {
+  text: string;
+  own: boolean;
+  openLink(address: string): void;
+}) {
   const textStyle = own ? ownTextStyle : otherTextStyle;
   const pieces: ReactNode[] = [];
   let from = 0;
