@@ -1,5 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
+import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePictureHeld } from '../platform/firstPicture';
@@ -33,6 +35,28 @@ function iconFor(tab: TabName): BottomTabNavigationOptions['tabBarIcon'] {
   };
 }
 
+/**
+ * Web: the tabs out of sight stay in the page under the shown one, and the browser went on painting them (home's
+ * goods behind the chat, on every frame the chat drew). `content-visibility: hidden` skips their drawing and keeps
+ * their state, scroll positions included. Phones detach them already.
+ */
+const OUT_OF_SIGHT: ViewStyle =
+  Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle) : {};
+
+function drawnWhenShown(Stack: ComponentType): ComponentType {
+  return function TabContent() {
+    const focused = useIsFocused();
+    // The stack's element stays the same: the tab drawing again on a change of focus does not draw the stack.
+    const [stack] = useState(() => <Stack />);
+    return <View style={[styles.scene, !focused && OUT_OF_SIGHT]}>{stack}</View>;
+  };
+}
+
+const CatalogTab = drawnWhenShown(CatalogStack);
+const ProfileTab = drawnWhenShown(ProfileStack);
+const MainTab = drawnWhenShown(MainStack);
+const ChatTab = drawnWhenShown(ChatStack);
+
 const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
   tabBarIcon: iconFor(tab),
   tabBarLabel: tab,
@@ -60,10 +84,10 @@ export function TabScreen() {
         tabBarStyle: [styles.bar, { height: BAR_HEIGHT + bottom }],
       }}
     >
-      <Tab.Screen name="Каталог" component={CatalogStack} options={tabOptions('Каталог')} />
-      <Tab.Screen name="Профиль" component={ProfileStack} options={tabOptions('Профиль')} />
-      <Tab.Screen name="Главная" component={MainStack} options={tabOptions('Главная')} />
-      <Tab.Screen name="Чат" component={ChatStack} options={tabOptions('Чат')} />
+      <Tab.Screen name="Каталог" component={CatalogTab} options={tabOptions('Каталог')} />
+      <Tab.Screen name="Профиль" component={ProfileTab} options={tabOptions('Профиль')} />
+      <Tab.Screen name="Главная" component={MainTab} options={tabOptions('Главная')} />
+      <Tab.Screen name="Чат" component={ChatTab} options={tabOptions('Чат')} />
       <Tab.Screen
         name="Меню"
         component={NothingScreen}
@@ -79,6 +103,7 @@ const styles = StyleSheet.create({
   // Icons are square pictures, so a 30 × 30 box keeps their proportions at height 30. The same box is given to
   // the icon's slot, which would otherwise be smaller than the picture.
   icon: { height: 30, width: 30 },
+  scene: { flex: 1 },
   label: { fontSize: 11 },
   bar: { paddingTop: spacing.xxs },
 });
