@@ -95,14 +95,21 @@ function drawn(node: Host | string): (Drawn | string)[] {
   );
   const bare = Object.keys(shown).length === 0 && Object.keys(a11y).length === 0;
   if (node.type === 'View' && bare) return children;
+  // The library's box around the bubble only lets it shrink; here that is the bubble's own style.
+  const [only] = children;
+  const shrinkOnly = Object.keys(shown).join() === 'flexShrink' && Object.keys(a11y).length === 0;
+  if (
+    node.type === 'View' &&
+    shrinkOnly &&
+    children.length === 1 &&
+    typeof only !== 'string' &&
+    only.type === 'View'
+  )
+    return [{ ...only, style: { ...shown, ...only.style } }];
   return [{ type: node.type, style: shown, a11y, children }];
 }
 
-const tree = (element: React.ReactElement) => {
-  const t = drawn(render(element).toJSON() as unknown as Host);
-  console.log(JSON.stringify(t));
-  return t;
-};
+const tree = (element: React.ReactElement) => drawn(render(element).toJSON() as unknown as Host);
 
 const at = (time: string) => new Date(`2026-03-05T${time}`);
 const mine = { _id: 1 };

@@ -119,25 +119,23 @@ export function MessageBubble({ parts, own, message, previous, next }: MessageBu
   const toNext = sameUser(message, next) && sameDay(message, next);
   const toPrevious = sameUser(message, previous) && sameDay(message, previous);
   const bubble = (
-    <View style={styles.bubbleBox}>
-      <View style={[side.wrapper, toNext && side.toNext, toPrevious && side.toPrevious]}>
-        <View style={styles.press} {...PRESSABLE_LIKE}>
-          {message.image ? parts.renderImage(message) : null}
-          {message.audio ? parts.renderAudio(message) : null}
-          {message.text ? <MessageText text={message.text} own={own} openLink={parts.openLink} /> : null}
-          <View style={styles.bottom}>
-            <View style={styles.timeAndStatus}>
-              {message.createdAt ? (
-                <View>
-                  <Text style={side.time}>{clockTime(message.createdAt)}</Text>
-                </View>
-              ) : null}
-              {own && message.pending ? (
-                <View style={styles.status}>
-                  <Text style={styles.statusMark}>🕓</Text>
-                </View>
-              ) : null}
-            </View>
+    <View style={[styles.bubbleBox, side.wrapper, toNext && side.toNext, toPrevious && side.toPrevious]}>
+      <View style={styles.press} {...PRESSABLE_LIKE}>
+        {message.image ? parts.renderImage(message) : null}
+        {message.audio ? parts.renderAudio(message) : null}
+        {message.text ? <MessageText text={message.text} own={own} openLink={parts.openLink} /> : null}
+        <View style={styles.bottom}>
+          <View style={styles.timeAndStatus}>
+            {message.createdAt ? (
+              <View>
+                <Text style={side.time}>{clockTime(message.createdAt)}</Text>
+              </View>
+            ) : null}
+            {own && message.pending ? (
+              <View style={styles.status}>
+                <Text style={styles.statusMark}>🕓</Text>
+              </View>
+            ) : null}
           </View>
         </View>
       </View>
@@ -154,7 +152,8 @@ export function MessageBubble({ parts, own, message, previous, next }: MessageBu
 const styles = StyleSheet.create({
   toSame: { marginBottom: 2 },
   toOther: { marginBottom: 10 },
-  // A bubble narrower than its text wraps it (react-native-web does not shrink views by default).
+  // A bubble narrower than its text wraps it (react-native-web does not shrink views by default). The library
+  // held this in a view of its own around the bubble.
   bubbleBox: { flexShrink: 1 },
   press: Platform.OS === 'web' ? ({ cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle) : {},
   textBox: { marginVertical: 5, marginHorizontal: 10 },
