@@ -164,7 +164,7 @@ describe('DialogScreen: loading', () => {
   });
 
   // A drawn element keeps its props object only while nothing above it draws again.
-  it('a bubble is drawn again only when it or a neighbour changes: not for typing, a reload or a newer message', async () => {
+  it('a bubble is drawn again only when it or a neighbour changes: not for typing, a reload or a newer message; an unchanged reload leaves the view as drawn', async () => {
     jest.useFakeTimers();
     // Reanimated's jest stand-in makes a new shared value on every render, where the real one keeps it; the
     // message view keys its list cells' component on one, so every row would be mounted afresh on each render.
@@ -187,10 +187,13 @@ describe('DialogScreen: loading', () => {
     fireEvent.changeText(composer(), 'Черновик');
     expect(drawn('Сообщение 2')).toBe(first.oldest);
     expect(drawn('Сообщение 9')).toBe(first.middle);
+    const typed = composer().props as object;
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(dialogRequests()).toHaveLength(2);
     expect(drawn('Сообщение 2')).toBe(first.oldest);
     expect(drawn('Сообщение 9')).toBe(first.middle);
+    // A reload with the same messages does not draw the message view again either (its composer among it).
+    expect(composer().props).toBe(typed);
 
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(screen.getByText('Сообщение 11')).toBeOnTheScreen();

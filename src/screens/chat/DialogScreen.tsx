@@ -255,13 +255,6 @@ export default function DialogScreen({ navigation, route }: Props) {
     [sendTyped],
   );
 
-  // Web: Enter sends, Shift+Enter is a new line.
-  const onKeyPress = enterSends(() => {
-    if (text.trim() === '') return;
-    setText('');
-    sendTyped(text);
-  });
-
   const onAttach = useCallback(async () => {
     if (!peer) return;
     let pictures;
@@ -276,7 +269,9 @@ export default function DialogScreen({ navigation, route }: Props) {
       outbox.sendPicture({ base64: picture.base64, mimeType: picture.mimeType });
   }, [peer, outbox]);
 
-  const voice = useVoiceMessage({ onRecorded: outbox.sendVoice });
+  const { isAudioRecording, onRecordAudioStart, onRecordAudioStop } = useVoiceMessage({
+    onRecorded: outbox.sendVoice,
+  });
   const playback = useVoicePlayback();
 
   const outboxEntries = useMemo(
@@ -290,91 +285,119 @@ export default function DialogScreen({ navigation, route }: Props) {
     return [...local, ...served];
   }, [served, outbox.entries]);
 
+  // The message view is drawn again only when what it shows changes: a reload that brings the same messages
+  // (every 15 s) no longer draws the view and every mounted row of its list again.
+  const chat = useMemo(() => {
+    // Web: Enter sends, Shift+Enter is a new line.
+    const onKeyPress = enterSends(() => {
+      if (text.trim() === '') return;
+      setText('');
+      sendTyped(text);
+    });
+    const parts: BubbleParts = {
+      wrapBubble: (message, bubble) => {
+        const entry = outboxEntries.get(String(message._id));
+        return entry && entry.state !== 'sent' ? (
+          <OutboxStatus
+            entry={entry}
+            bubble={bubble}
+            onRetry={() => outbox.retry(entry.id)}
+            onRemove={() => outbox.remove(entry.id)}
+          />
+        ) : (
+          bubble
+        );
+      },
+      renderImage: (message) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Открыть фото"
+          onPress={() => setFullPhoto(message.image ?? null)}
+        >
+          <Picture
+            source={{ uri: message.image }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel="Фото"
+            accessible
+          />
+        </Pressable>
+      ),
+      renderAudio: (message) =>
+        message.audio ? (
+          <VoiceButtons address={message.audio} own={message.user._id === OWN_USER._id} />
+        ) : null,
+      openLink: openInBrowser,
+    };
+    const renderItem: ListRenderItem<IMessage> = ({ item, index }) => (
+      <DialogRow
+        parts={parts}
+        message={item}
+        previous={messages[index + 1] ?? NO_NEIGHBOUR}
+        next={messages[index - 1] ?? NO_NEIGHBOUR}
+      />
+    );
+
+    return (
+      <GiftedChat
+        messages={messages}
+        onSend={onSend}
+        text={text}
+        textInputProps={{ placeholder: 'Введите сообщение', onChangeText: setText }}
+        renderComposer={(props) => (
+          <Composer
+            {...props}
+            textInputProps={{
+              ...props.textInputProps,
+              onKeyPress,
+              // The web field keeps the height it grew to when its text is emptied by a send; back to one line.
+              style: [styles.composer, text === '' && styles.composerEmpty],
+            }}
+          />
+        )}
+        user={OWN_USER}
+        isInverted
+        locale="ru"
+        colorScheme="light"
+        // The rows are the screen's own (`DialogRow`), drawn as the view would draw them.
+        listProps={{ ...LIST_TUNING, renderItem }}
+        isDayAnimationEnabled={false}
+        messagesContainerStyle={styles.messages}
+        renderSend={(props) => (
+          <SendArea
+            {...props}
+            canSend={peer !== null}
+            recording={isAudioRecording}
+            onAttach={() => void onAttach()}
+            onRecordStart={onRecordAudioStart}
+            onRecordStop={onRecordAudioStop}
+          />
+        )}
+      />
+    );
+  }, [
+    messages,
+    outboxEntries,
+    outbox,
+    onSend,
+    text,
+    sendTyped,
+    peer,
+    isAudioRecording,
+    onRecordAudioStart,
+    onRecordAudioStop,
+    onAttach,
+  ]);
+
   if (dialog.data === undefined) {
     return <QueryView query={dialog} edges={[]} style={styles.screen} testID="dialog" />;
   }
-
-  const parts: BubbleParts = {
-    wrapBubble: (message, bubble) => {
-      const entry = outboxEntries.get(String(message._id));
-      return entry && entry.state !== 'sent' ? (
-        <OutboxStatus
-          entry={entry}
-          bubble={bubble}
-          onRetry={() => outbox.retry(entry.id)}
-          onRemove={() => outbox.remove(entry.id)}
-        />
-      ) : (
-        bubble
-      );
-    },
-    renderImage: (message) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Открыть фото"
-        onPress={() => setFullPhoto(message.image ?? null)}
-      >
-        <Picture
-          source={{ uri: message.image }}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel="Фото"
-          accessible
-        />
-      </Pressable>
-    ),
-    renderAudio: (message) =>
-      message.audio ? <VoiceButtons address={message.audio} own={message.user._id === OWN_USER._id} /> : null,
-    openLink: openInBrowser,
-  };
-  const renderItem: ListRenderItem<IMessage> = ({ item, index }) => (
-    <DialogRow
-      parts={parts}
-      message={item}
-      previous={messages[index + 1] ?? NO_NEIGHBOUR}
-      next={messages[index - 1] ?? NO_NEIGHBOUR}
-    />
-  );
 
   return (
     <VoiceContext.Provider value={playback}>
       <View style={styles.screen} testID="dialog">
         <DialogHeader title={title} online={header.online} onBack={() => goBack(navigation)} />
-        <GiftedChat
-          messages={messages}
-          onSend={onSend}
-          text={text}
-          textInputProps={{ placeholder: 'Введите сообщение', onChangeText: setText }}
-          renderComposer={(props) => (
-            <Composer
-              {...props}
-              textInputProps={{
-                ...props.textInputProps,
-                onKeyPress,
-                // The web field keeps the height it grew to when its text is emptied by a send; back to one line.
-                style: [styles.composer, text === '' && styles.composerEmpty],
-              }}
-            />
-          )}
-          user={OWN_USER}
-          isInverted
-          locale="ru"
-          colorScheme="light"
-          // The rows are the screen's own (`DialogRow`), drawn as the view would draw them.
-          listProps={{ ...LIST_TUNING, renderItem }}
-          isDayAnimationEnabled={false}
-          messagesContainerStyle={styles.messages}
-          renderSend={(props) => (
-            <SendArea
-              {...props}
-              canSend={peer !== null}
-              recording={voice.isAudioRecording}
-              onAttach={() => void onAttach()}
-              onRecordStart={voice.onRecordAudioStart}
-              onRecordStop={voice.onRecordAudioStop}
-            />
-          )}
-        />
+        {chat}
         {fullPhoto !== null && (
           <FullScreenPhoto address={fullPhoto} label="Фото" onClose={() => setFullPhoto(null)} />
         )}

@@ -60,9 +60,7 @@ export function useVoiceMessage({ onRecorded }: { onRecorded(base64: string): vo
     onRecorded(base64);
   }, [recorder, onRecorded]);
 
-  return {
-    isAudioRecording,
-    onRecordAudioStart,
-    onRecordAudioStop: () => void onRecordAudioStop(),
-  };
+  // Stable handlers: the message view is drawn again only when one of them changes.
+  const stop = useCallback(() => void onRecordAudioStop(), [onRecordAudioStop]);
+  return { isAudioRecording, onRecordAudioStart, onRecordAudioStop: stop };
 }

@@ -1,6 +1,6 @@
 import { getChatDialog, getUserChats, runAction, sendUserChat } from '../fromProductChunk';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { OutboxEntry, PictureToSend } from '../chatOutbox';
 import type { ChatParty } from '../chat';
@@ -93,7 +93,7 @@ export function useChatOutbox(party: ChatParty | null, loadedAt: number): ChatOu
   const outbox = chatOutboxOf(useQueryClient());
   const all = useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
   const conversation = party ? conversationOf(party) : null;
-  const entries = useMemo(
+  const shown = useMemo(
     () =>
       all.filter(
         (entry) =>
@@ -102,6 +102,12 @@ export function useChatOutbox(party: ChatParty | null, loadedAt: number): ChatOu
       ),
     [all, conversation, loadedAt],
   );
+  // A load that leaves the same entries keeps the same list, so that what is drawn from it is not drawn again.
+  const [kept, keep] = useState(shown);
+  const same =
+    kept === shown || (kept.length === shown.length && kept.every((entry, at) => entry === shown[at]));
+  if (!same) keep(shown);
+  const entries = same ? kept : shown;
   useEffect(() => {
     if (party) outbox.forgetSent(party, loadedAt);
   }, [outbox, party, loadedAt]);
