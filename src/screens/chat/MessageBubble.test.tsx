@@ -11,7 +11,7 @@ import {
 
 import { colors, fonts } from '../../ui/theme';
 import { MessageBubble, type BubbleParts } from './MessageBubble';
-import { messageLinkMatchers } from './messageLinks';
+import { linkAddress, WEB_ADDRESS } from './messageLinks';
 
 // What the screen drew through the library's message and bubble before it drew its own; the two must draw alike.
 const photo = (message: IMessage) => <Text testID="photo">{message.image}</Text>;
@@ -49,7 +49,7 @@ function libraryMessage(message: IMessage, previous: IMessage, next: IMessage, w
     messageTextProps: {
       phone: false,
       email: false,
-      matchers: messageLinkMatchers,
+      matchers: [{ type: 'url', pattern: WEB_ADDRESS, getLinkUrl: linkAddress }],
       linkStyle: { left: { color: colors.linkOnWhite }, right: { color: colors.linkOnAccent } },
       onPress: () => undefined,
     },

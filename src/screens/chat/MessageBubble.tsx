@@ -11,7 +11,7 @@ import {
 import type { IMessage } from 'react-native-gifted-chat';
 
 import { colors, fonts } from '../../ui/theme';
-import { messageLinkMatchers } from './messageLinks';
+import { linkAddress, WEB_ADDRESS } from './messageLinks';
 
 /** What a bubble draws beyond its own message, from the screen. */
 export type BubbleParts = {
@@ -56,7 +56,7 @@ function clockTime(createdAt: Date | number): string {
 
 /**
  * A message's text with its web addresses as links that open. The same texts (nested as the message view nests
- * them, so that the browser draws them the same) as the library's link parser makes with these matchers.
+ * them, so that the browser draws them the same) as the library's link parser made with this rule.
  */
 function MessageText({
   text,
@@ -70,28 +70,27 @@ function MessageText({
   const textStyle = own ? ownTextStyle : otherTextStyle;
   const pieces: ReactNode[] = [];
   let from = 0;
-  for (const matcher of messageLinkMatchers)
-    for (const match of text.matchAll(matcher.pattern)) {
-      const at = match.index;
-      const found = match[0];
-      if (at > from)
-        pieces.push(
-          <Text key={`text-${pieces.length}`} style={textStyle}>
-            {text.substring(from, at)}
-          </Text>,
-        );
-      const address = matcher.getLinkUrl ? matcher.getLinkUrl(found) : found;
+  for (const match of text.matchAll(WEB_ADDRESS)) {
+    const at = match.index;
+    const found = match[0];
+    if (at > from)
       pieces.push(
-        <Text
-          key={`link-${pieces.length}`}
-          style={own ? styles.linkOnAccent : styles.linkOnWhite}
-          onPress={() => openLink(address)}
-        >
-          {found}
+        <Text key={`text-${pieces.length}`} style={textStyle}>
+          {text.substring(from, at)}
         </Text>,
       );
-      from = at + found.length;
-    }
+    const address = linkAddress(found);
+    pieces.push(
+      <Text
+        key={`link-${pieces.length}`}
+        style={own ? styles.linkOnAccent : styles.linkOnWhite}
+        onPress={() => openLink(address)}
+      >
+        {found}
+      </Text>,
+    );
+    from = at + found.length;
+  }
   if (pieces.length > 0 && from < text.length)
     pieces.push(
       <Text key="text-end" style={textStyle}>

@@ -1,16 +1,10 @@
-import type { LinkMatcher } from 'react-native-gifted-chat';
-
 /**
  * Only what is plainly a web address is a link: "http://" or "https://" or "www." at the start of a word, up to
  * the next space, without the sentence's closing punctuation. "document.cookie" or "ftp://…" stay text.
  */
-const WEB_ADDRESS = /(?<![\p{L}\p{N}_.:/@-])(?:https?:\/\/|www\.)[^\s]*[^\s.,;:!?)\]}»"']/giu;
+export const WEB_ADDRESS = /(?<![\p{L}\p{N}_.:/@-])(?:https?:\/\/|www\.)[^\s]*[^\s.,;:!?)\]}»"']/giu;
 
 /** The address a link opens: one that starts with "www." goes over https. */
-function linkAddress(text: string): string {
+export function linkAddress(text: string): string {
   return /^https?:\/\//i.test(text) ? text : `https://${text}`;
 }
-
-export const messageLinkMatchers: LinkMatcher[] = [
-  { type: 'url', pattern: WEB_ADDRESS, getLinkUrl: linkAddress },
-];
