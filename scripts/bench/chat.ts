@@ -1,6 +1,6 @@
 // Chat at scale: conversations and dialogs of two sizes made through the local service's own API, then opened and
 // scrolled in Chromium at CPU 4×, the small and the large one in turns.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { Limits } from '../../dev-service/src/config';
 import { prng as random } from '../../dev-service/src/seed';
@@ -360,11 +360,13 @@ export type Scroll = {
   dropped: number;
   longTasks: number;
   longTaskMs: number;
+  /** The share of the scroll's time the page's main thread spent in tasks (Chrome's own count, at CPU 4×). */
+  busy: number;
   reached: boolean;
 };
 
 const FRAME_MS = 1000 / 60;
-function framesOf(log: FrameLog, reached: boolean): Scroll {
+function framesOf(log: FrameLog, busy: number, reached: boolean): Scroll {
   let dropped = 0;
   for (let i = 1; i < log.times.length; i++) {
     const gap = log.times[i] - log.times[i - 1];
@@ -377,12 +379,25 @@ function framesOf(log: FrameLog, reached: boolean): Scroll {
     dropped,
     longTasks: log.longTasks,
     longTaskMs: log.longTaskMs,
+    busy,
     reached,
   };
 }
 
 /** Wheels over `target` (`-1`: up, `1`: down) until `text` is inside the window, counting frames on the way. */
-async function wheelTo(page: Page, target: string, direction: 1 | -1, text: string): Promise<Scroll> {
+async function wheelTo(
+  page: Page,
+  session: CDPSession,
+  target: string,
+  direction: 1 | -1,
+  text: string,
+): Promise<Scroll> {
+  await session.send('Performance.enable');
+  const mainThread = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { busy: value('TaskDuration'), at: value('Timestamp') };
+  };
   const box = await page.getByTestId(target).last().boundingBox();
   if (!box) throw new Error(`${target} not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -392,6 +407,7 @@ async function wheelTo(page: Page, target: string, direction: 1 | -1, text: stri
     () => (done = true),
     () => (done = true),
   );
+  const before = await mainThread();
   await page.evaluate(
     ([t]) => {
       (window as unknown as Probe).__chat.frames.start();
@@ -410,7 +426,8 @@ async function wheelTo(page: Page, target: string, direction: 1 | -1, text: stri
   // A few frames more: what the last wheel started is drawn too.
   await page.waitForTimeout(300);
   const log = await page.evaluate(() => (window as unknown as Probe).__chat.frames.stop());
-  return framesOf(log, ok);
+  const after = await mainThread();
+  return framesOf(log, (after.busy - before.busy) / Math.max(1e-3, after.at - before.at), ok);
 }
 
 async function signInAndOpenChat(browser: Browser, url: string, user: Account) {
@@ -458,7 +475,7 @@ async function dialogOnce(
     const openMs = await opened;
     // A reader looks at the newest messages for a moment before scrolling back.
     await page.waitForTimeout(1000);
-    const scroll = await wheelTo(page, 'dialog', -1, oldest);
+    const scroll = await wheelTo(page, session, 'dialog', -1, oldest);
     return { openMs, scroll };
   } finally {
     await context.close();
@@ -486,7 +503,7 @@ async function listOnce(
     await page.getByRole('tab', { name: 'Чат' }).click();
     const openMs = await opened;
     await page.waitForTimeout(1000);
-    const scroll = await wheelTo(page, 'chat-list', 1, data.lastRow[which]);
+    const scroll = await wheelTo(page, session, 'chat-list', 1, data.lastRow[which]);
     return { openMs, scroll };
   } finally {
     await context.close();
@@ -562,7 +579,7 @@ export function chatGoals(bench: ChatBench): { goal: string; measured: string; m
 export function chatRows(bench: ChatBench): ([string, string] | string)[] {
   const scrollText = (runs: { scroll: Scroll }[]) => {
     const m = (pick: (s: Scroll) => number) => median(runs.map((r) => pick(r.scroll)));
-    return `${m((s) => s.dropped)} of ${m((s) => s.frames + s.dropped)} frames dropped in ${(m((s) => s.ms) / 1000).toFixed(1)} s, ${m((s) => s.longTasks)} long tasks (${m((s) => s.longTaskMs).toFixed(0)} ms)`;
+    return `${m((s) => s.dropped)} of ${m((s) => s.frames + s.dropped)} frames dropped in ${(m((s) => s.ms) / 1000).toFixed(1)} s (runs: ${runs.map((r) => r.scroll.dropped).join(', ')}), ${m((s) => s.longTasks)} long tasks (${m((s) => s.longTaskMs).toFixed(0)} ms), main thread busy ${(100 * m((s) => s.busy)).toFixed(0)}%`;
   };
   const runsText = (runs: { openMs: number }[]) => runs.map((r) => r.openMs.toFixed(0)).join(', ');
   const rows: ([string, string] | string)[] = [
