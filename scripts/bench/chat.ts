@@ -14,6 +14,11 @@ const PASSWORD = 'bench-chat-password';
 const CPU4: Conditions = { name: 'CPU 4×', cpu: 4 };
 // A steady reader's wheel: one notch (100 px) every 50 ms.
 const WHEEL = { pixels: 100, stepMs: 50, timeLimitMs: 120_000 };
+/**
+ * The small dialog and list are also wheeled back and forth for about as long as the large ones take to their
+ * ends: their share of frames dropped over a scroll of that length, beside the large ones'.
+ */
+const LONG_SCROLL_MS = 15_000;
 
 type Account = { id: number; email: string; name: string; cookie: string };
 
@@ -384,6 +389,61 @@ function framesOf(log: FrameLog, busy: number, reached: boolean): Scroll {
   };
 }
 
+/** The time the page's main thread has spent in tasks, and the page's clock, in seconds. */
+async function mainThreadOf(session: CDPSession) {
+  await session.send('Performance.enable');
+  return async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { busy: value('TaskDuration'), at: value('Timestamp') };
+  };
+}
+
+async function pointerOver(page: Page, target: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(target).last().boundingBox();
+  if (!box) throw new Error(`${target} not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(point.x, point.y);
+  return point;
+}
+
+/** Wheels over `target` for `ms`, first in `direction`, turning back whenever a notch no longer moves it. */
+async function wheelFor(
+  page: Page,
+  session: CDPSession,
+  target: string,
+  direction: 1 | -1,
+  ms: number,
+): Promise<Scroll> {
+  const mainThread = await mainThreadOf(session);
+  const point = await pointerOver(page, target);
+  const position = () =>
+    page.evaluate(
+      ([x, y]) => {
+        for (let e = document.elementFromPoint(x, y); e; e = e.parentElement)
+          if (e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY))
+            return e.scrollTop;
+        return -1;
+      },
+      [point.x, point.y] as const,
+    );
+  const before = await mainThread();
+  await page.evaluate(() => (window as unknown as Probe).__chat.frames.start());
+  let last = await position();
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, direction * WHEEL.pixels);
+    await page.waitForTimeout(WHEEL.stepMs);
+    const now = await position();
+    if (Math.abs(now - last) < 1) direction = direction === 1 ? -1 : 1;
+    last = now;
+  }
+  await page.waitForTimeout(300);
+  const log = await page.evaluate(() => (window as unknown as Probe).__chat.frames.stop());
+  const after = await mainThread();
+  return framesOf(log, (after.busy - before.busy) / Math.max(1e-3, after.at - before.at), true);
+}
+
 /** Wheels over `target` (`-1`: up, `1`: down) until `text` is inside the window, counting frames on the way. */
 async function wheelTo(
   page: Page,
@@ -392,15 +452,8 @@ async function wheelTo(
   direction: 1 | -1,
   text: string,
 ): Promise<Scroll> {
-  await session.send('Performance.enable');
-  const mainThread = async () => {
-    const { metrics } = await session.send('Performance.getMetrics');
-    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { busy: value('TaskDuration'), at: value('Timestamp') };
-  };
-  const box = await page.getByTestId(target).last().boundingBox();
-  if (!box) throw new Error(`${target} not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const mainThread = await mainThreadOf(session);
+  await pointerOver(page, target);
   const reached = reported(page, 'reached', WHEEL.timeLimitMs);
   let done = false;
   void reached.then(
@@ -445,8 +498,9 @@ async function signInAndOpenChat(browser: Browser, url: string, user: Account) {
   return { context, page };
 }
 
-export type DialogRun = { openMs: number; scroll: Scroll };
-export type ListRun = { openMs: number; scroll: Scroll };
+/** `long`: the small one's scroll back and forth for `LONG_SCROLL_MS`. */
+export type DialogRun = { openMs: number; scroll: Scroll; long?: Scroll };
+export type ListRun = { openMs: number; scroll: Scroll; long?: Scroll };
 
 /** One dialog: opened from the list with a tap, the newest message drawn; then wheeled up to the oldest. */
 async function dialogOnce(
@@ -476,7 +530,8 @@ async function dialogOnce(
     // A reader looks at the newest messages for a moment before scrolling back.
     await page.waitForTimeout(1000);
     const scroll = await wheelTo(page, session, 'dialog', -1, oldest);
-    return { openMs, scroll };
+    const long = size === 'small' ? await wheelFor(page, session, 'dialog', 1, LONG_SCROLL_MS) : undefined;
+    return { openMs, scroll, long };
   } finally {
     await context.close();
   }
@@ -504,7 +559,9 @@ async function listOnce(
     const openMs = await opened;
     await page.waitForTimeout(1000);
     const scroll = await wheelTo(page, session, 'chat-list', 1, data.lastRow[which]);
-    return { openMs, scroll };
+    const long =
+      size === 'small' ? await wheelFor(page, session, 'chat-list', -1, LONG_SCROLL_MS) : undefined;
+    return { openMs, scroll, long };
   } finally {
     await context.close();
   }
@@ -577,9 +634,9 @@ export function chatGoals(bench: ChatBench): { goal: string; measured: string; m
 }
 
 export function chatRows(bench: ChatBench): ([string, string] | string)[] {
-  const scrollText = (runs: { scroll: Scroll }[]) => {
-    const m = (pick: (s: Scroll) => number) => median(runs.map((r) => pick(r.scroll)));
-    return `${m((s) => s.dropped)} of ${m((s) => s.frames + s.dropped)} frames dropped in ${(m((s) => s.ms) / 1000).toFixed(1)} s (runs: ${runs.map((r) => r.scroll.dropped).join(', ')}), ${m((s) => s.longTasks)} long tasks (${m((s) => s.longTaskMs).toFixed(0)} ms), main thread busy ${(100 * m((s) => s.busy)).toFixed(0)}%`;
+  const scrollText = (scrolls: Scroll[]) => {
+    const m = (pick: (s: Scroll) => number) => median(scrolls.map(pick));
+    return `${m((s) => s.dropped)} of ${m((s) => s.frames + s.dropped)} frames dropped in ${(m((s) => s.ms) / 1000).toFixed(1)} s (runs: ${scrolls.map((s) => s.dropped).join(', ')}), ${m((s) => s.longTasks)} long tasks (${m((s) => s.longTaskMs).toFixed(0)} ms), main thread busy ${(100 * m((s) => s.busy)).toFixed(0)}%`;
   };
   const runsText = (runs: { openMs: number }[]) => runs.map((r) => r.openMs.toFixed(0)).join(', ');
   const rows: ([string, string] | string)[] = [
@@ -595,8 +652,17 @@ export function chatRows(bench: ChatBench): ([string, string] | string)[] {
           `${what}, ${SIZES[size]} ${many}: open`,
           `${median(runs[size].map((r) => r.openMs)).toFixed(0)} ms  (runs: ${runsText(runs[size])})`,
         ],
-        [`  scrolled to the ${what === 'Dialog' ? 'oldest' : 'last'}`, scrollText(runs[size])],
+        [
+          `  scrolled to the ${what === 'Dialog' ? 'oldest' : 'last'}`,
+          scrollText(runs[size].map((r) => r.scroll)),
+        ],
       );
+      const long = runs[size].flatMap((r) => (r.long ? [r.long] : []));
+      if (long.length > 0)
+        rows.push([
+          `  wheeled back and forth for ${LONG_SCROLL_MS / 1000} s`,
+          `${scrollText(long)}; ${dropShare(long.map((scroll) => ({ scroll }))).toFixed(1)}% of its frames`,
+        ]);
     }
   }
   return rows;
