@@ -44,8 +44,12 @@ const rowNames = () =>
 const listRequests = () => fake.requestsTo('/get-user-chats.php');
 
 // A row is drawn first as its plain card and then again with its swipe, so the text found first may be gone by
-// the next line: wait until the row's name is on the screen as it stays.
-const rowShown = (name: string) => waitFor(() => expect(screen.getByText(name)).toBeOnTheScreen());
+// the next line (a press on it then reaches nothing): wait until the row with the name is drawn as it stays.
+const rowShown = (name: string) =>
+  waitFor(() => {
+    const row = screen.getAllByTestId('chat-row').find((r) => within(r).queryByText(name) !== null);
+    expect(row && within(row).queryByTestId('swipe-delete')).toBeOnTheScreen();
+  });
 
 describe('ChatListScreen', () => {
   it('signed out: resets to the sign-in screen alone and asks nothing', async () => {
@@ -117,7 +121,8 @@ describe('ChatListScreen', () => {
   it('opens the dialog with the tapped row record, unchanged', async () => {
     fake = createFakeService({ '/get-user-chats.php': chats });
     const view = showList();
-    fireEvent.press(await screen.findByText('Вера'));
+    await rowShown('Вера');
+    fireEvent.press(screen.getByText('Вера'));
     expect(await screen.findByText('route:dialog')).toBeOnTheScreen();
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ chatData: chats.messages['40'] });
   });
@@ -223,7 +228,7 @@ describe('ChatListScreen', () => {
   it('a screen reader deletes through the row\'s action "Удалить чат", with the swipe\'s request', async () => {
     fake = createFakeService({ '/get-user-chats.php': chats, '/send-user-chat.php': { error: 0 } });
     showList();
-    await screen.findByText('Анна');
+    await rowShown('Анна');
     const row = screen.getAllByRole('button').find((button) => within(button).queryByText('Анна') !== null);
     if (!row) throw new Error('no row for Анна');
     expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Удалить чат' }]);
