@@ -389,13 +389,18 @@ function framesOf(log: FrameLog, busy: number, reached: boolean): Scroll {
   };
 }
 
-/** The time the page's main thread has spent in tasks, and the page's clock, in seconds. */
-async function mainThreadOf(session: CDPSession) {
+/** Starts counting the page's main thread's time in tasks; the answer gives its share of the time since. */
+async function busyShare(session: CDPSession): Promise<() => Promise<number>> {
   await session.send('Performance.enable');
-  return async () => {
+  const read = async () => {
     const { metrics } = await session.send('Performance.getMetrics');
     const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     return { busy: value('TaskDuration'), at: value('Timestamp') };
+  };
+  const before = await read();
+  return async () => {
+    const after = await read();
+    return (after.busy - before.busy) / Math.max(1e-3, after.at - before.at);
   };
 }
 
@@ -415,7 +420,6 @@ async function wheelFor(
   direction: 1 | -1,
   ms: number,
 ): Promise<Scroll> {
-  const mainThread = await mainThreadOf(session);
   const point = await pointerOver(page, target);
   const position = () =>
     page.evaluate(
@@ -427,7 +431,7 @@ async function wheelFor(
       },
       [point.x, point.y] as const,
     );
-  const before = await mainThread();
+  const busy = await busyShare(session);
   await page.evaluate(() => (window as unknown as Probe).__chat.frames.start());
   let last = await position();
   const end = Date.now() + ms;
@@ -440,8 +444,7 @@ async function wheelFor(
   }
   await page.waitForTimeout(300);
   const log = await page.evaluate(() => (window as unknown as Probe).__chat.frames.stop());
-  const after = await mainThread();
-  return framesOf(log, (after.busy - before.busy) / Math.max(1e-3, after.at - before.at), true);
+  return framesOf(log, await busy(), true);
 }
 
 /** Wheels over `target` (`-1`: up, `1`: down) until `text` is inside the window, counting frames on the way. */
@@ -452,7 +455,6 @@ async function wheelTo(
   direction: 1 | -1,
   text: string,
 ): Promise<Scroll> {
-  const mainThread = await mainThreadOf(session);
   await pointerOver(page, target);
   const reached = reported(page, 'reached', WHEEL.timeLimitMs);
   let done = false;
@@ -460,7 +462,7 @@ async function wheelTo(
     () => (done = true),
     () => (done = true),
   );
-  const before = await mainThread();
+  const busy = await busyShare(session);
   await page.evaluate(
     ([t]) => {
       (window as unknown as Probe).__chat.frames.start();
@@ -479,8 +481,7 @@ async function wheelTo(
   // A few frames more: what the last wheel started is drawn too.
   await page.waitForTimeout(300);
   const log = await page.evaluate(() => (window as unknown as Probe).__chat.frames.stop());
-  const after = await mainThread();
-  return framesOf(log, (after.busy - before.busy) / Math.max(1e-3, after.at - before.at), ok);
+  return framesOf(log, await busy(), ok);
 }
 
 async function signInAndOpenChat(browser: Browser, url: string, user: Account) {
