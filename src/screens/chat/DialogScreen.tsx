@@ -36,6 +36,7 @@ import type { ChatMessage } from '../../service/records/chat';
 import { FullScreenPhoto } from '../../ui/fromProductChunk';
 import { QueryView } from '../../ui/QueryView';
 import { colors, fonts } from '../../ui/theme';
+import { sameCalendarDay } from './chatDate';
 import { DayLabel } from './DayLabel';
 import { DialogHeader } from './DialogHeader';
 import { CELLS_IN_TRANSITION } from './cellsInTransition';
@@ -155,13 +156,7 @@ const NO_NEIGHBOUR = {} as IMessage;
 function startsDay(message: IMessage, before: IMessage): boolean {
   if (!message.createdAt) return false;
   if (!before.createdAt) return true;
-  const day = new Date(message.createdAt);
-  const previous = new Date(before.createdAt);
-  return (
-    day.getDate() !== previous.getDate() ||
-    day.getMonth() !== previous.getMonth() ||
-    day.getFullYear() !== previous.getFullYear()
-  );
+  return !sameCalendarDay(message.createdAt, before.createdAt);
 }
 
 type RowProps = { parts: BubbleParts; message: IMessage; previous: IMessage; next: IMessage };

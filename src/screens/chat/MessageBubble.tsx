@@ -11,6 +11,7 @@ import {
 import type { IMessage } from 'react-native-gifted-chat';
 
 import { colors, fonts } from '../../ui/theme';
+import { sameCalendarDay } from './chatDate';
 import { linkAddress, WEB_ADDRESS } from './messageLinks';
 
 /** What a bubble draws beyond its own message, from the screen. */
@@ -35,16 +36,7 @@ export type MessageBubbleProps = {
 
 const sameUser = (a: IMessage, b: IMessage) => b.user !== undefined && b.user._id === a.user._id;
 
-function sameDay(a: IMessage, b: IMessage): boolean {
-  if (!b.createdAt) return false;
-  const one = new Date(a.createdAt);
-  const other = new Date(b.createdAt);
-  return (
-    one.getDate() === other.getDate() &&
-    one.getMonth() === other.getMonth() &&
-    one.getFullYear() === other.getFullYear()
-  );
-}
+const sameDay = (a: IMessage, b: IMessage) => !!b.createdAt && sameCalendarDay(a.createdAt, b.createdAt);
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -15,3 +15,14 @@ export function dayLabel(createdAt: Date | number, now: Date = new Date()): stri
   if (day.isSame(today.subtract(1, 'day'))) return 'Вчера';
   return day.format('DD.MM.YYYY');
 }
+
+/** Two times on the same calendar day of the device (plain dates: this runs for every bubble drawn). */
+export function sameCalendarDay(a: Date | number, b: Date | number): boolean {
+  const one = new Date(a);
+  const other = new Date(b);
+  return (
+    one.getDate() === other.getDate() &&
+    one.getMonth() === other.getMonth() &&
+    one.getFullYear() === other.getFullYear()
+  );
+}
